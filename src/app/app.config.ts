@@ -1,0 +1,29 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
+import { provideStore } from '@ngrx/store';
+import { provideStoreDevtools } from '@ngrx/store-devtools';
+import { appEffects } from '@store/app.effects';
+import { appReducers } from '@store/app.state';
+import { routes } from './app.routes';
+import { PreloadFlaggedStrategy } from './preload-flagged.strategy';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({}),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withPreloading(PreloadFlaggedStrategy)),
+    provideHttpClient(withFetch()),
+    provideStore(appReducers, {
+      runtimeChecks: {
+        strictStateImmutability: isDevMode(),
+        strictActionImmutability: isDevMode(),
+      },
+    }),
+    provideEffects(...appEffects),
+    provideStoreDevtools({ maxAge: 25, logOnly: !isDevMode() }),
+  ],
+};

@@ -1,0 +1,47 @@
+import { Routes } from '@angular/router';
+import { signedInGuard, signedOutGuard } from './guards';
+
+const ready = { preload: true };
+
+export const routes: Routes = [
+  {
+    path: 'login',
+    canActivate: [signedOutGuard],
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'quiz',
+    canActivate: [signedInGuard],
+    loadComponent: () => import('@pages/quiz/quiz.page').then((m) => m.QuizPage),
+  },
+  {
+    path: '',
+    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    children: [
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+      {
+        path: 'home',
+        canActivate: [signedInGuard],
+        data: ready,
+        loadComponent: () => import('@pages/home/home.page').then((m) => m.HomePage),
+      },
+      {
+        path: 'take_quiz',
+        canActivate: [signedInGuard],
+        loadComponent: () => import('@pages/take-quiz/take-quiz.page').then((m) => m.TakeQuizPage),
+      },
+      {
+        path: 'results',
+        canActivate: [signedInGuard],
+        data: ready,
+        loadComponent: () => import('@pages/results/results.page').then((m) => m.ResultsPage),
+      },
+      {
+        path: 'modules',
+        canActivate: [signedInGuard],
+        data: ready,
+        loadComponent: () => import('@pages/modules/modules.page').then((m) => m.ModulesPage),
+      },
+    ],
+  },
+];

@@ -1,0 +1,25 @@
+import { inject } from '@angular/core';
+import { CanActivateFn } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { map, take } from 'rxjs';
+import { NavigationService } from '@core/services/navigation.service';
+import { selectUserId } from '@store/user/user.selectors';
+
+function guardOn(signedIn: boolean, elsewhere: string): CanActivateFn {
+  return () => {
+    const navigation = inject(NavigationService);
+    return inject(Store)
+      .select(selectUserId)
+      .pipe(
+        take(1),
+        map((userId) => {
+          if ((userId !== undefined) === signedIn) return true;
+          navigation.navigateUrl(elsewhere);
+          return false;
+        }),
+      );
+  };
+}
+
+export const signedInGuard: CanActivateFn = guardOn(true, 'login');
+export const signedOutGuard: CanActivateFn = guardOn(false, 'home');

@@ -1,0 +1,10 @@
+/** The fixed settings of one build; each build has its own file beside this one. */
+export interface Settings {
+  readonly production: boolean;
+  readonly apiUrl: string;
+  readonly oauthRedirectUri: string;
+  readonly oauthAuthorizeUrl: string;
+  readonly oauthClientId: string;
+  readonly oauthRedirectUriWeb: string;
+  readonly webSiteUrl: string;
+}

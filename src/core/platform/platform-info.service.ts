@@ -1,0 +1,43 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+
+export type PlatformMode = 'mobileweb' | 'desktop' | 'android' | 'ios' | 'hybrid';
+
+/** Which platform the app runs on, its ready signal, and the page address when it runs on the web. */
+@Injectable({ providedIn: 'root' })
+export class PlatformInfoService {
+  private readonly platform = inject(Platform);
+  private readonly document = inject(DOCUMENT);
+
+  /** The shell's platform name: "web" when the app runs as a plain web page. */
+  name(): string {
+    return Capacitor.getPlatform();
+  }
+
+  isWeb(): boolean {
+    return this.name() === 'web';
+  }
+
+  is(mode: PlatformMode): boolean {
+    return this.platform.is(mode);
+  }
+
+  ready(): Promise<string> {
+    return this.platform.ready();
+  }
+
+  pageAddress(): string {
+    return this.document.location.href;
+  }
+
+  /** Leaves the app's page for another address. */
+  leaveFor(url: string): void {
+    this.document.location.assign(url);
+  }
+
+  /** Changes the shown address without a reload or a new history entry. */
+  replaceAddress(url: string): void {
+    this.document.defaultView?.history.replaceState(null, '', url);
+  }
+}
