@@ -1,18 +1,30 @@
 import { ActionReducerMap } from '@ngrx/store';
-import { categoryPerformancesReducer, CategoryPerformancesState } from './category-performances/category-performances.reducer';
+import {
+  categoryPerformancesReducer,
+  CategoryPerformancesState,
+} from './category-performances/category-performances.reducer';
 import { completeQuizzesReducer, CompleteQuizzesState } from './complete-quizzes/complete-quizzes.reducer';
-import { customQuizDetailsReducer, CustomQuizDetailsState } from './custom-quiz-details/custom-quiz-details.reducer';
+import {
+  customQuizDetailsReducer,
+  CustomQuizDetailsState,
+} from './custom-quiz-details/custom-quiz-details.reducer';
 import {
   dailyQuestionQuizzesReducer,
   DailyQuestionQuizzesState,
 } from './daily-question-quizzes/daily-question-quizzes.reducer';
 import { focusAreasReducer, FocusAreasState } from './focus-areas/focus-areas.reducer';
-import { inProgressQuizzesReducer, InProgressQuizzesState } from './in-progress-quizzes/in-progress-quizzes.reducer';
+import {
+  inProgressQuizzesReducer,
+  InProgressQuizzesState,
+} from './in-progress-quizzes/in-progress-quizzes.reducer';
 import {
   overallDailyQuizResultsReducer,
   OverallDailyQuizResultsState,
 } from './overall-daily-quiz-results/overall-daily-quiz-results.reducer';
-import { overallQuizResultsReducer, OverallQuizResultsState } from './overall-quiz-results/overall-quiz-results.reducer';
+import {
+  overallQuizResultsReducer,
+  OverallQuizResultsState,
+} from './overall-quiz-results/overall-quiz-results.reducer';
 import { quizReducer, QuizState } from './quiz/quiz.reducer';
 import { userReducer, UserState } from './user/user.reducer';
 

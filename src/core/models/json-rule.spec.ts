@@ -32,7 +32,11 @@ class Note extends BaseModel {
 
 describe('the JSON rule of records', () => {
   const cases: { name: string; json: Record<string, unknown>; written: Record<string, unknown> }[] = [
-    { name: 'no dates: only the id and own keys', json: { id: 7, total_words: 3 }, written: { id: 7, total_words: 3 } },
+    {
+      name: 'no dates: only the id and own keys',
+      json: { id: 7, total_words: 3 },
+      written: { id: 7, total_words: 3 },
+    },
     {
       name: 'date with milliseconds in UTC',
       json: { id: 'a', created_at: '2024-03-05T14:07:09.042Z' },
@@ -48,19 +52,33 @@ describe('the JSON rule of records', () => {
       json: { updated_at: new Date(2024, 0, 2, 3, 4, 5).toISOString().replace('Z', '').slice(0, 19) },
       written: { updated_at: new Date(2024, 0, 2, 3, 4, 5).toISOString() },
     },
-    { name: 'empty and null dates are absent', json: { id: 1, created_at: '', updated_at: null }, written: { id: 1 } },
+    {
+      name: 'empty and null dates are absent',
+      json: { id: 1, created_at: '', updated_at: null },
+      written: { id: 1 },
+    },
     { name: 'an unreadable date is absent', json: { id: 1, published_at: 'soon' }, written: { id: 1 } },
     { name: 'unknown keys are dropped', json: { id: 1, colour: 'red', totalWords: 9 }, written: { id: 1 } },
-    { name: 'false and 0 are values', json: { draft: false, total_words: 0 }, written: { total_words: 0, draft: false } },
+    {
+      name: 'false and 0 are values',
+      json: { draft: false, total_words: 0 },
+      written: { total_words: 0, draft: false },
+    },
     { name: 'null fields are absent', json: { id: null, draft: null }, written: {} },
     {
       name: 'nested records and lists keep their own rule',
       json: {
-        tags: [{ id: 2, label: 'x', extra: 1 }, { label: 'y', created_at: '2020-01-01T00:00:00Z' }],
+        tags: [
+          { id: 2, label: 'x', extra: 1 },
+          { label: 'y', created_at: '2020-01-01T00:00:00Z' },
+        ],
         main_tag: { id: 3 },
       },
       written: {
-        tags: [{ id: 2, label: 'x' }, { created_at: '2020-01-01T00:00:00.000Z', label: 'y' }],
+        tags: [
+          { id: 2, label: 'x' },
+          { created_at: '2020-01-01T00:00:00.000Z', label: 'y' },
+        ],
         main_tag: { id: 3 },
       },
     },
@@ -93,7 +111,9 @@ describe('the JSON rule of records', () => {
     class Forgotten extends AbstractModel {}
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(Forgotten.deserialize({ id: 1 })).toBeUndefined();
-    expect(log).toHaveBeenCalledWith("Deserialize was called, but the model 'Forgotten' hasn't implemented it.");
+    expect(log).toHaveBeenCalledWith(
+      "Deserialize was called, but the model 'Forgotten' hasn't implemented it.",
+    );
     log.mockRestore();
   });
 });

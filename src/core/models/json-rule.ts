@@ -21,7 +21,9 @@ export interface FieldSpec<T = unknown> {
 export type FieldMap<M> = { readonly [K in DataKeys<M>]?: FieldSpec<NonNullable<M[K]>> };
 
 /** The keys of a record that hold data, not operations. */
-export type DataKeys<M> = { [K in keyof M]-?: M[K] extends (...args: never[]) => unknown ? never : K }[keyof M];
+export type DataKeys<M> = {
+  [K in keyof M]-?: M[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof M];
 
 export interface RecordClass<M> {
   new (init?: Partial<M>): M;

@@ -9,7 +9,12 @@ describe('backend addresses', () => {
     { entries: [], address: 'x/' },
     { entries: [['user', 'u 1']], address: 'x/?user=u%201' },
     {
-      entries: [['a', 0], ['b', false], ['c', undefined], ['d', 'a&b=c?/']],
+      entries: [
+        ['a', 0],
+        ['b', false],
+        ['c', undefined],
+        ['d', 'a&b=c?/'],
+      ],
       address: 'x/?a=0&b=false&d=a%26b%3Dc%3F%2F',
     },
   ] as const)('writes $address', ({ entries, address }) => {
@@ -17,6 +22,11 @@ describe('backend addresses', () => {
   });
 
   it('leaves out absent values only', () => {
-    expect(queryPairs([['n', null], ['m', 1]])).toEqual(['m=1']);
+    expect(
+      queryPairs([
+        ['n', null],
+        ['m', 1],
+      ]),
+    ).toEqual(['m=1']);
   });
 });

@@ -7,7 +7,12 @@ export type ToastPosition = 'top' | 'middle' | 'bottom';
 export class ToastService {
   private readonly toastController = inject(ToastController);
 
-  async presentToast(position: ToastPosition, message: string, duration = 1500, cssClass = ''): Promise<void> {
+  async presentToast(
+    position: ToastPosition,
+    message: string,
+    duration = 1500,
+    cssClass = '',
+  ): Promise<void> {
     const toast = await this.toastController.create({ position, message, duration, cssClass });
     await toast.present();
   }

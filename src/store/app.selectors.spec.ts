@@ -1,0 +1,55 @@
+import { Action } from '@ngrx/store';
+import { selectAnythingLoading } from './app.selectors';
+import { appReducers, AppState } from './app.state';
+
+function initialState(): AppState {
+  const init = { type: '@ngrx/store/init' } as Action;
+  return Object.fromEntries(
+    Object.entries(appReducers).map(([key, reducer]) => [key, reducer(undefined, init)]),
+  ) as unknown as AppState;
+}
+
+describe('selectAnythingLoading', () => {
+  const counted = [
+    'user',
+    'categoryPerformances',
+    'completeQuizzes',
+    'customQuizDetails',
+    'dailyQuestionQuizzes',
+    'focusAreas',
+    'inProgressQuizzes',
+    'overallDailyQuizResults',
+    'overallQuizResults',
+  ] as const;
+
+  it('registers the ten slices in order', () => {
+    expect(Object.keys(appReducers)).toEqual([
+      'categoryPerformances',
+      'completeQuizzes',
+      'customQuizDetails',
+      'dailyQuestionQuizzes',
+      'focusAreas',
+      'inProgressQuizzes',
+      'overallDailyQuizResults',
+      'overallQuizResults',
+      'quiz',
+      'user',
+    ]);
+  });
+
+  it('is false when nothing loads', () => {
+    expect(selectAnythingLoading(initialState())).toBe(false);
+  });
+
+  it.each(counted)('is true while %s loads', (key) => {
+    const state = initialState();
+    expect(selectAnythingLoading({ ...state, [key]: { ...state[key], loading: true } })).toBe(true);
+  });
+
+  it('ignores the quiz being loaded or saved', () => {
+    const state = initialState();
+    expect(selectAnythingLoading({ ...state, quiz: { ...state.quiz, loading: true, saving: true } })).toBe(
+      false,
+    );
+  });
+});
