@@ -1,0 +1,34 @@
+import { distinctUntilChanged, map, Observable, timer } from 'rxjs';
+
+/**
+ * The calendar day of `now` as "YYYY-MM-DD", in the device's own time zone unless `timeZone` names
+ * another. Built from the "en-GB" form (DD/MM/YYYY) so that the day is the one the user sees on the
+ * device, never the UTC day of the instant.
+ */
+export function todayDateText(now: Date = new Date(), timeZone?: string): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    timeZone,
+  }).formatToParts(now);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** The date part of a date text: everything before the first "T". */
+export function datePart(text: string): string {
+  const t = text.indexOf('T');
+  return t === -1 ? text : text.slice(0, t);
+}
+
+/**
+ * Today's day text now and again whenever the day changes; the clock is read every `periodMs`
+ * so a screen left open over midnight moves on to the new day.
+ */
+export function todayDateTexts(periodMs = 60_000, clock: () => Date = () => new Date()): Observable<string> {
+  return timer(0, periodMs).pipe(
+    map(() => todayDateText(clock())),
+    distinctUntilChanged(),
+  );
+}
