@@ -1,0 +1,276 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { firstValueFrom, skip } from 'rxjs';
+import { codeChallengeFor } from '@core/auth/pkce';
+import { User } from '@core/models/user';
+import { InAppBrowserService } from '@core/platform/in-app-browser.service';
+import { PlatformInfoService } from '@core/platform/platform-info.service';
+import { SecureStorageService } from '@core/platform/secure-storage.service';
+import { UserActions } from '@store/user/user.actions';
+import { AuthService, SIGN_IN_ABANDONED } from './auth.service';
+import { NavigationService } from './navigation.service';
+
+describe('AuthService', () => {
+  let web: boolean;
+  let steps: string[];
+  let stored: Map<string, string>;
+  let storage: {
+    set: ReturnType<typeof vi.fn>;
+    get: ReturnType<typeof vi.fn>;
+    remove: ReturnType<typeof vi.fn>;
+  };
+  let platform: { isWeb: () => boolean; leaveFor: ReturnType<typeof vi.fn> };
+  let browser: { open: ReturnType<typeof vi.fn> };
+  let navigation: { navigateUrl: ReturnType<typeof vi.fn> };
+  let http: HttpTestingController;
+  let store: MockStore;
+  let auth: AuthService;
+
+  beforeEach(() => {
+    web = true;
+    steps = [];
+    stored = new Map();
+    storage = {
+      set: vi.fn(async (key: string, value: string) => void stored.set(key, value)),
+      get: vi.fn(async (key: string) => stored.get(key) ?? null),
+      remove: vi.fn(async (key: string) => {
+        steps.push(`remove ${key}`);
+        stored.delete(key);
+      }),
+    };
+    platform = { isWeb: () => web, leaveFor: vi.fn() };
+    browser = { open: vi.fn(async () => undefined) };
+    navigation = { navigateUrl: vi.fn((url: string) => steps.push(`navigate ${url}`)) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideMockStore(),
+        { provide: SecureStorageService, useValue: storage },
+        { provide: PlatformInfoService, useValue: platform },
+        { provide: InAppBrowserService, useValue: browser },
+        { provide: NavigationService, useValue: navigation },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(MockStore);
+    store.scannedActions$
+      .pipe(skip(1))
+      .subscribe((action) => steps.push(`dispatch ${action.type}`));
+    vi.spyOn(store, 'dispatch');
+    auth = TestBed.inject(AuthService);
+  });
+
+  afterEach(() => http.verify());
+
+  it('has the auth resource as its base address', () => {
+    expect(auth.apiUrl).toBe('http://localhost:8100/api/v1/auth/');
+  });
+
+  describe('addresses', () => {
+    it.each([
+      { platform: 'web', isWeb: true, redirect: 'http%3A%2F%2Flocalhost%3A8100%2Fhome' },
+      { platform: 'a phone', isWeb: false, redirect: 'com.zarn.praxo.ui%3A%2F%2Fhome' },
+    ])('on $platform both requests carry the same form-encoded redirect URI', ({ isWeb, redirect }) => {
+      web = isWeb;
+      expect(auth.formatInitiateOauthQueryParams('E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM')).toBe(
+        `client_id=praxo-mobile&redirect_uri=${redirect}&response_type=code&scope=openid` +
+          '&code_challenge=E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM&code_challenge_method=S256',
+      );
+      expect(auth.formatLoginUrl('c0de', 'dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk')).toBe(
+        `http://localhost:8100/api/v1/auth/oauth_callback?code=c0de&redirect_uri=${redirect}` +
+          '&code_verifier=dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk',
+      );
+    });
+
+    it.each([
+      { code: 'a b', encoded: 'a+b' },
+      { code: 'x~y', encoded: 'x%7Ey' },
+      { code: '+/=&?#', encoded: '%2B%2F%3D%26%3F%23' },
+      { code: '*-._', encoded: '*-._' },
+      { code: 'é', encoded: '%C3%A9' },
+      { code: '', encoded: '' },
+    ])('form-encodes the code $code as "$encoded"', ({ code, encoded }) => {
+      expect(auth.formatLoginUrl(code, 'v~1')).toBe(
+        `http://localhost:8100/api/v1/auth/oauth_callback?code=${encoded}` +
+          '&redirect_uri=http%3A%2F%2Flocalhost%3A8100%2Fhome&code_verifier=v%7E1',
+      );
+    });
+  });
+
+  describe('initiateOauth', () => {
+    async function challengeSent(address: string): Promise<void> {
+      const url = new URL(address);
+      expect(`${url.origin}${url.pathname}`).toBe('http://localhost:4000/connect/authorize');
+      const verifier = stored.get('code_verifier') ?? '';
+      expect(verifier).toMatch(/^[A-Za-z0-9\-._~]{43}$/);
+      expect(url.searchParams.get('code_challenge')).toBe(await codeChallengeFor(verifier));
+    }
+
+    it('on the web stores the verifier, then replaces the page by the authorization address', async () => {
+      let release!: () => void;
+      storage.set.mockImplementation(
+        (key: string, value: string) =>
+          new Promise<void>((resolve) => {
+            stored.set(key, value);
+            release = resolve;
+          }),
+      );
+      const started = auth.initiateOauth();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(platform.leaveFor).not.toHaveBeenCalled();
+      release();
+      await started;
+      expect(platform.leaveFor).toHaveBeenCalledOnce();
+      expect(browser.open).not.toHaveBeenCalled();
+      await challengeSent(platform.leaveFor.mock.calls[0][0]);
+    });
+
+    it('on a phone opens the authorization address in the in-app browser', async () => {
+      web = false;
+      await auth.initiateOauth();
+      expect(platform.leaveFor).not.toHaveBeenCalled();
+      expect(browser.open).toHaveBeenCalledOnce();
+      const address: string = browser.open.mock.calls[0][0];
+      expect(new URL(address).searchParams.get('redirect_uri')).toBe('com.zarn.praxo.ui://home');
+      await challengeSent(address);
+    });
+
+    it('makes a new pair for each attempt', async () => {
+      await auth.initiateOauth();
+      const first = stored.get('code_verifier');
+      await auth.initiateOauth();
+      expect(stored.get('code_verifier')).not.toBe(first);
+    });
+  });
+
+  describe('login', () => {
+    it('reads the user with the profile put inside it', async () => {
+      const result = firstValueFrom(auth.login('c', 'v'));
+      http.expectOne({ method: 'GET', url: auth.formatLoginUrl('c', 'v') }).flush({
+        user: { id: 'u1', user_email: 'm@example.org', last_login: '2025-01-05T10:00:00Z', unknown: 1 },
+        profile: { firstName: 'Mara', lastName: 'Ilves', program: 'Internal Medicine', programYear: 2 },
+      });
+      const user = await result;
+      expect(user).toBeInstanceOf(User);
+      expect(user.id).toBe('u1');
+      expect(user.lastLogin).toBe('2025-01-05T10:00:00Z');
+      expect(user.profile).toEqual({
+        firstName: 'Mara',
+        lastName: 'Ilves',
+        program: 'Internal Medicine',
+        programYear: 2,
+      });
+      expect(user.serialize()).toEqual({
+        id: 'u1',
+        user_email: 'm@example.org',
+        last_login: '2025-01-05T10:00:00Z',
+      });
+    });
+
+    it.each([
+      { reply: null },
+      { reply: 'signed in' },
+      { reply: { profile: { program: 'Surgery' } } },
+      { reply: { user: null, profile: { program: 'Surgery' } } },
+      { reply: { user: [1, 2] } },
+    ])('fails on the reply $reply', async ({ reply }) => {
+      const result = firstValueFrom(auth.login('c', 'v'));
+      http.expectOne(auth.formatLoginUrl('c', 'v')).flush(reply);
+      await expect(result).rejects.toBeInstanceOf(TypeError);
+    });
+
+    it('hands an HTTP failure on unchanged', async () => {
+      const result = firstValueFrom(auth.login('c', 'v'));
+      http
+        .expectOne(auth.formatLoginUrl('c', 'v'))
+        .flush({ message: 'Invalid code' }, { status: 400, statusText: 'Bad Request' });
+      const failure = await result.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect((failure as HttpErrorResponse).error).toEqual({ message: 'Invalid code' });
+    });
+  });
+
+  describe('logout', () => {
+    async function settle(): Promise<void> {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    }
+
+    it.each([
+      {
+        outcome: 'success',
+        answer: (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush(null, { status: 204, statusText: 'No Content' }),
+      },
+      {
+        outcome: 'a 401',
+        answer: (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush({ message: 'No session' }, { status: 401, statusText: 'Unauthorized' }),
+      },
+      {
+        outcome: 'no connection',
+        answer: (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      },
+    ])(
+      'ends the backend session, then removes the verifier, clears the user and goes to login ($outcome)',
+      async ({ answer }) => {
+        stored.set('code_verifier', 'v');
+        const done = auth.logout();
+        const request = http.expectOne({ method: 'POST', url: 'http://localhost:8100/api/v1/auth/logout' });
+        expect(request.request.body).toEqual({});
+        expect(steps).toEqual([]);
+        answer(request);
+        await done;
+        expect(stored.has('code_verifier')).toBe(false);
+        expect(steps).toEqual([
+          'remove code_verifier',
+          `dispatch ${UserActions.logoutUser.type}`,
+          'navigate login',
+        ]);
+      },
+    );
+
+    it('still signs out when the verifier cannot be removed', async () => {
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      storage.remove.mockRejectedValue(new Error('keystore locked'));
+      const done = auth.logout();
+      http.expectOne(`${auth.apiUrl}logout`).flush(null);
+      await done;
+      await settle();
+      expect(steps).toEqual([`dispatch ${UserActions.logoutUser.type}`, 'navigate login']);
+      expect(log).toHaveBeenCalled();
+      log.mockRestore();
+    });
+  });
+
+  describe('abandonOauthIfPending', () => {
+    const abandoned = `dispatch ${UserActions.loadUserFailure.type}`;
+
+    it('ends a pending attempt once', async () => {
+      await auth.initiateOauth();
+      auth.abandonOauthIfPending();
+      auth.abandonOauthIfPending();
+      expect(store.dispatch).toHaveBeenCalledExactlyOnceWith(
+        UserActions.loadUserFailure({ error: SIGN_IN_ABANDONED }),
+      );
+    });
+
+    it.each([
+      { case: 'no attempt was started', start: async () => undefined },
+      {
+        case: 'a code has come back',
+        start: async (service: AuthService) => {
+          await service.initiateOauth();
+          service.login('c', 'v').subscribe({ error: () => undefined });
+        },
+      },
+    ])('does nothing when $case', async ({ start }) => {
+      await start(auth);
+      auth.abandonOauthIfPending();
+      expect(steps).not.toContain(abandoned);
+      http.match(() => true).forEach((request) => request.flush(null));
+    });
+  });
+});

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Sheets } from './sheets';
+
+@Component({ selector: 'zarn-some-sheet', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class SomeSheetComponent {}
+
+describe('Sheets', () => {
+  let steps: string[];
+  let dismiss: ReturnType<typeof vi.fn>;
+  let sheets: Sheets;
+  let create: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    steps = [];
+    create = vi.fn(async () => {
+      steps.push('create');
+      return { present: async () => void steps.push('present') };
+    });
+    dismiss = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [{ provide: ModalController, useValue: { create, dismiss } }],
+    });
+    sheets = TestBed.inject(Sheets);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('creates the sheet under the shared id with its style class, then shows it', async () => {
+    await sheets.open(SomeSheetComponent, 'daily-questions-modal', {
+      componentProps: { day: '2025-01-05' },
+      beforePresent: () => steps.push('before present'),
+    });
+    expect(create).toHaveBeenCalledExactlyOnceWith({
+      component: SomeSheetComponent,
+      cssClass: 'daily-questions-modal',
+      id: 'overlay-modal',
+      componentProps: { day: '2025-01-05' },
+    });
+    expect(steps).toEqual(['create', 'before present', 'present']);
+  });
+
+  it.each([
+    { case: 'a sheet is open', outcome: () => Promise.resolve(true), logged: 'overlay dismissed' },
+    {
+      case: 'no sheet is open',
+      outcome: () => Promise.reject('overlay does not exist'),
+      logged: 'no overlay modal',
+    },
+  ])('closes by id without waiting and logs when $case', async ({ outcome, logged }) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    dismiss.mockImplementation(outcome);
+    expect(sheets.close()).toBeUndefined();
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith(undefined, undefined, 'overlay-modal');
+    expect(log).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(log).toHaveBeenCalledExactlyOnceWith(logged);
+  });
+
+  it('closes the topmost sheet for a back arrow', async () => {
+    dismiss.mockResolvedValue(true);
+    await sheets.closeTopmost();
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith();
+  });
+});
