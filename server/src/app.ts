@@ -1,0 +1,72 @@
+import rateLimit from '@fastify/rate-limit';
+import underPressure from '@fastify/under-pressure';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { oidcExchanger, type CodeExchanger } from './auth/exchange.js';
+import type { Config } from './config.js';
+import type { Db } from './db/db.js';
+import dbPlugin from './plugins/db.js';
+import { registerErrorHandler } from './plugins/errors.js';
+import { requestSerializers } from './plugins/logging.js';
+import sessionPlugin from './plugins/session.js';
+import { routes } from './routes/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    exchangeCode: CodeExchanger;
+  }
+}
+
+export interface AppDeps {
+  db: Db;
+  /** Replaces the exchange at the identity provider (tests). */
+  exchangeCode?: CodeExchanger;
+  /** Where log lines go; standard output when absent. */
+  logStream?: { write(line: string): void };
+}
+
+export const API_PREFIX = '/api/v1';
+
+export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      serializers: requestSerializers,
+      ...(deps.logStream ? { stream: deps.logStream } : {}),
+    },
+    trustProxy: config.trustProxy,
+    routerOptions: { ignoreTrailingSlash: true },
+    ajv: { customOptions: { allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  registerErrorHandler(app);
+  await app.register(dbPlugin, { db: deps.db, config });
+  app.decorate('exchangeCode', deps.exchangeCode ?? oidcExchanger(config));
+  await app.register(sessionPlugin);
+  await app.register(rateLimit, { global: false });
+  await app.register(underPressure, {
+    maxEventLoopDelay: 1000,
+    message: 'The server is too busy, try again shortly',
+    retryAfter: 5,
+    exposeStatusRoute: { url: `${API_PREFIX}/health`, routeOpts: { logLevel: 'warn' } },
+  });
+
+  await app.register(
+    async (api) => {
+      for (const route of routes) await api.register(route);
+      api.setNotFoundHandler((request, reply) =>
+        reply
+          .status(404)
+          .send({ message: `No such API route: ${request.method} ${request.url.split('?')[0]}` }),
+      );
+    },
+    { prefix: API_PREFIX },
+  );
+
+  // Replaces Fastify's default, which would log the whole URL (query included).
+  app.setNotFoundHandler((request, reply) =>
+    reply.status(404).send({ message: `Not found: ${request.method} ${request.url.split('?')[0]}` }),
+  );
+
+  return app;
+}

@@ -1,0 +1,149 @@
+/**
+ * Question selection: which questions a query asks for, as SQL, and the random draw that picks them
+ * from big topics without sorting the whole topic.
+ */
+
+export const MAX_LIMIT = 1000;
+export const DEFAULT_LIMIT = 100;
+
+export interface SelectionFilters {
+  categories?: string[];
+  skip: number;
+  limit: number;
+  fromQuiz?: string;
+  fromQuizIncorrect?: boolean;
+  fromUser?: string;
+  fromUserIncorrect?: boolean;
+  fromUserUnseen?: boolean;
+  random: boolean;
+}
+
+export interface SqlQuery {
+  sql: string;
+  params: unknown[];
+}
+
+/** Why a combination of filters makes no sense, or undefined. */
+export function filtersProblem(filters: SelectionFilters): string | undefined {
+  if (filters.fromQuizIncorrect && filters.fromQuiz === undefined)
+    return 'from_quiz_incorrect needs from_quiz';
+  if ((filters.fromUserIncorrect || filters.fromUserUnseen) && filters.fromUser === undefined) {
+    return 'from_user_incorrect and from_user_unseen need from_user';
+  }
+  return undefined;
+}
+
+/** Latest attempt per question of one user, as a derived table (user parameter `$n`). */
+export function latestAttemptsSql(userParam: string): string {
+  return `SELECT DISTINCT ON (a.question_ref) a.question_ref, a.correct
+    FROM question_attempts a WHERE a.user_id = ${userParam}
+    ORDER BY a.question_ref, a.created_at DESC, a.position DESC`;
+}
+
+/**
+ * The record ids of the selected questions, every filter applied at once. Order: random, or the
+ * quiz's own order for a quiz's questions, or the bank identifier.
+ */
+export function selectionQuery(filters: SelectionFilters): SqlQuery {
+  const params: unknown[] = [];
+  const param = (value: unknown): string => {
+    params.push(value);
+    return `$${params.length}`;
+  };
+  const joins: string[] = [];
+  const conditions: string[] = [];
+  if (filters.fromQuiz !== undefined) {
+    const quiz = param(filters.fromQuiz);
+    joins.push(`JOIN quiz_questions qq ON qq.question_ref = q.id AND qq.quiz_id = ${quiz}`);
+    if (filters.fromQuizIncorrect) {
+      conditions.push(`(SELECT a.correct FROM question_attempts a WHERE a.quiz_id = ${quiz} AND a.question_ref = q.id
+        ORDER BY a.position DESC LIMIT 1) = false`);
+    }
+  }
+  if (filters.categories !== undefined) {
+    conditions.push(`EXISTS (SELECT 1 FROM question_categories qc
+      WHERE qc.question_ref = q.id AND qc.category_id = ANY(${param(filters.categories)}::text[]))`);
+  }
+  if (filters.fromUser !== undefined && (filters.fromUserIncorrect || filters.fromUserUnseen)) {
+    const user = param(filters.fromUser);
+    if (filters.fromUserIncorrect) {
+      conditions.push(
+        `q.id IN (SELECT latest.question_ref FROM (${latestAttemptsSql(user)}) latest WHERE NOT latest.correct)`,
+      );
+    }
+    if (filters.fromUserUnseen) {
+      conditions.push(
+        `NOT EXISTS (SELECT 1 FROM question_attempts seen WHERE seen.user_id = ${user} AND seen.question_ref = q.id)`,
+      );
+    }
+  }
+  const order = filters.random
+    ? 'random()'
+    : filters.fromQuiz !== undefined
+      ? 'qq.position'
+      : 'q.question_id';
+  const skip = filters.random ? 0 : filters.skip;
+  const sql = [
+    'SELECT q.id FROM questions q',
+    ...joins,
+    conditions.length > 0 ? `WHERE ${conditions.join('\n  AND ')}` : '',
+    `ORDER BY ${order}`,
+    `LIMIT ${param(filters.limit)} OFFSET ${param(skip)}`,
+  ]
+    .filter((part) => part !== '')
+    .join('\n');
+  return { sql, params };
+}
+
+/** Below this many candidates, sorting them at random is as cheap as drawing. */
+const SMALL_TOPIC_TOTAL = 500;
+
+/**
+ * Whether the random draw serves a query: random order, nothing but topics and "unseen" as filters, and
+ * topics big enough that the draw finds `limit` distinct questions quickly.
+ */
+export function drawApplies(filters: SelectionFilters, topicSizes: readonly number[]): boolean {
+  if (!filters.random || filters.fromQuiz !== undefined || filters.fromUserIncorrect) return false;
+  const total = topicSizes.reduce((sum, size) => sum + size, 0);
+  const largest = Math.max(0, ...topicSizes);
+  return total > SMALL_TOPIC_TOTAL && largest >= 4 * filters.limit;
+}
+
+export interface Topic {
+  id: string;
+  size: number;
+}
+
+export interface Probe {
+  categoryId: string;
+  position: number;
+}
+
+export type Random = () => number;
+
+/**
+ * `count` probes, each a uniform pick among all (topic, position) pairs of the topics. A question in
+ * m of the topics is m times as likely to be probed; `acceptProbe` evens that out.
+ */
+export function drawProbes(topics: readonly Topic[], count: number, random: Random): Probe[] {
+  const sized = topics.filter((topic) => topic.size > 0);
+  const total = sized.reduce((sum, topic) => sum + topic.size, 0);
+  if (total === 0) return [];
+  const probes: Probe[] = [];
+  for (let i = 0; i < count; i++) {
+    let pick = Math.floor(random() * total);
+    for (const topic of sized) {
+      if (pick < topic.size) {
+        probes.push({ categoryId: topic.id, position: pick + 1 });
+        break;
+      }
+      pick -= topic.size;
+    }
+  }
+  return probes;
+}
+
+/** Keeps a probed question with probability 1/m, m = how many of the drawn topics hold it. */
+export function acceptProbe(topicsHoldingIt: number, random: Random): boolean {
+  return topicsHoldingIt <= 1 || random() * topicsHoldingIt < 1;
+}

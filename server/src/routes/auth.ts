@@ -1,0 +1,53 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { requireSession } from '../auth/guards.js';
+import { isProgramMember } from '../auth/membership.js';
+import { SESSION_COOKIE, createSession, deleteSession } from '../auth/sessions.js';
+import { profileOf, upsertSignedInUser } from '../auth/users.js';
+import { badRequest } from '../plugins/errors.js';
+import { sessionCookieOptions } from '../plugins/session.js';
+import { ErrorReply, OauthCallbackQuery, OauthCallbackReply } from '../schemas/auth.js';
+
+export default async function authRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { config } = app;
+
+  app.get(
+    '/auth/oauth_callback',
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Exchange an authorization code for the user; members get a session cookie',
+        querystring: OauthCallbackQuery,
+        response: { 200: OauthCallbackReply, '4xx': ErrorReply, '5xx': ErrorReply },
+      },
+      config: { rateLimit: { max: config.signInRateLimit, timeWindow: 60_000 } },
+    },
+    async (request, reply) => {
+      const { code, redirect_uri: redirectUri, code_verifier: codeVerifier } = request.query;
+      if (!config.redirectUris.includes(redirectUri)) throw badRequest('redirect_uri is not registered');
+      const claims = await app.exchangeCode(code, redirectUri, codeVerifier);
+      const profile = profileOf(claims);
+      const user = await upsertSignedInUser(app.db, claims, profile);
+      if (isProgramMember(profile)) {
+        const token = await createSession(app.db, user.id, config.sessionTtlSeconds);
+        reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(config));
+      }
+      return { user, profile };
+    },
+  );
+
+  app.post(
+    '/auth/logout',
+    {
+      preHandler: requireSession,
+      schema: { tags: ['auth'], summary: 'End the session', response: { 204: Type.Null(), 401: ErrorReply } },
+    },
+    async (request, reply) => {
+      await deleteSession(app.db, request.cookies[SESSION_COOKIE]);
+      reply.clearCookie(SESSION_COOKIE, { ...sessionCookieOptions(config), maxAge: undefined });
+      return reply.status(204).send(null);
+    },
+  );
+}

@@ -1,0 +1,30 @@
+import { Type, type Static } from '@sinclair/typebox';
+
+export const OauthCallbackQuery = Type.Object({
+  code: Type.String({ minLength: 1, maxLength: 4096 }),
+  redirect_uri: Type.String({ minLength: 1, maxLength: 2048 }),
+  // RFC 7636: 43 to 128 unreserved characters.
+  code_verifier: Type.String({ pattern: '^[A-Za-z0-9\\-._~]{43,128}$' }),
+});
+export type OauthCallbackQuery = Static<typeof OauthCallbackQuery>;
+
+export const UserReply = Type.Object({
+  id: Type.String(),
+  created_at: Type.String({ format: 'date-time' }),
+  updated_at: Type.String({ format: 'date-time' }),
+  user_email: Type.Optional(Type.String()),
+  last_login: Type.Optional(Type.String({ format: 'date-time' })),
+});
+
+export const ProfileReply = Type.Object({
+  firstName: Type.Optional(Type.String()),
+  lastName: Type.Optional(Type.String()),
+  program: Type.Optional(Type.String()),
+  programYear: Type.Optional(Type.Union([Type.String(), Type.Number()])),
+  specialtyName: Type.Optional(Type.String()),
+});
+
+export const OauthCallbackReply = Type.Object({ user: UserReply, profile: ProfileReply });
+export type OauthCallbackReply = Static<typeof OauthCallbackReply>;
+
+export const ErrorReply = Type.Object({ message: Type.String() });

@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Db } from '../src/db/db.js';
+import { migrate, readMigrations } from '../src/db/migrate.js';
+import { openPglite } from '../src/db/pglite.js';
+import { seedIfEmpty } from '../src/seed/index.js';
+import { openTestDb } from './helpers.js';
+
+describe('database', () => {
+  let db: Db;
+  before(async () => {
+    db = await openTestDb();
+    await migrate(db);
+  });
+  after(() => db.close());
+
+  it('applies every migration once, in number order', async () => {
+    const { rows } = await db.query<{ version: number }>(
+      'SELECT version FROM schema_migrations ORDER BY version',
+    );
+    const versions = readMigrations().map((migration) => migration.version);
+    assert.deepEqual(
+      rows.map((row) => row.version),
+      versions,
+    );
+    assert.deepEqual(await migrate(db), [], 'a second run applies nothing');
+  });
+
+  it('returns the same value types on both engines', async () => {
+    const { rows } = await db.query(
+      `SELECT count(*) AS n, avg(x)::numeric(5,2) AS mean, DATE '2024-03-05' AS day,
+              TIMESTAMPTZ '2024-03-05T14:07:09.042Z' AS at, '{"a":[1]}'::jsonb AS doc
+       FROM (VALUES (1), (2)) AS v(x)`,
+    );
+    const row = rows[0]!;
+    assert.equal(row['n'], 2);
+    assert.equal(row['mean'], 1.5);
+    assert.equal(row['day'], '2024-03-05');
+    assert.ok(row['at'] instanceof Date);
+    assert.equal((row['at'] as Date).toISOString(), '2024-03-05T14:07:09.042Z');
+    assert.deepEqual(row['doc'], { a: [1] });
+  });
+
+  it('rolls a failed transaction back entirely, savepoints included', async () => {
+    await db.query('CREATE TABLE tx_probe (n integer)');
+    await assert.rejects(
+      db.transaction(async (tx) => {
+        await tx.query('INSERT INTO tx_probe VALUES ($1)', [1]);
+        await tx.transaction((inner) => inner.query('INSERT INTO tx_probe VALUES ($1)', [2]));
+        throw new Error('fault');
+      }),
+      /fault/,
+    );
+    const committed = await db.transaction(async (tx) => {
+      await tx.query('INSERT INTO tx_probe VALUES ($1)', [3]);
+      await assert.rejects(
+        tx.transaction(async (inner) => {
+          await inner.query('INSERT INTO tx_probe VALUES ($1)', [4]);
+          throw new Error('inner fault');
+        }),
+      );
+      return 'kept';
+    });
+    assert.equal(committed, 'kept');
+    const { rows } = await db.query<{ n: number }>('SELECT n FROM tx_probe ORDER BY n');
+    assert.deepEqual(
+      rows.map((row) => row.n),
+      [3],
+    );
+  });
+
+  it('seeds only an empty database', async () => {
+    assert.equal(await seedIfEmpty(db), true);
+    const first = await db.query<{ subject: string }>('SELECT subject FROM users ORDER BY subject');
+    assert.deepEqual(
+      first.rows.map((row) => row.subject),
+      ['member', 'newcomer', 'visitor'],
+    );
+    assert.equal(await seedIfEmpty(db), false);
+    const { rows } = await db.query<{ n: number }>('SELECT count(*) AS n FROM users');
+    assert.equal(rows[0]!.n, 3);
+  });
+});
+
+describe('migration files', () => {
+  it('refuses two migrations with one number', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'praxo-migrations-'));
+    try {
+      writeFileSync(join(dir, '001_a.sql'), 'SELECT 1');
+      writeFileSync(join(dir, '001_b.sql'), 'SELECT 2');
+      writeFileSync(join(dir, 'notes.txt'), 'ignored');
+      assert.throws(() => readMigrations(dir), /share the number 1/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('stops at a failing migration and keeps the ones before it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'praxo-migrations-'));
+    const db = await openPglite();
+    try {
+      writeFileSync(join(dir, '001_good.sql'), 'CREATE TABLE good (n integer); INSERT INTO good VALUES (1);');
+      writeFileSync(
+        join(dir, '002_bad.sql'),
+        'CREATE TABLE half (n integer); SELECT no_such_column FROM good;',
+      );
+      await assert.rejects(migrate(db, readMigrations(dir)));
+      const { rows } = await db.query<{ version: number }>('SELECT version FROM schema_migrations');
+      assert.deepEqual(
+        rows.map((row) => row.version),
+        [1],
+      );
+      const half = await db.query(`SELECT to_regclass('half') AS t`);
+      assert.equal(half.rows[0]!['t'], null, 'the failed migration left no table behind');
+    } finally {
+      await db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('embedded database on disk', () => {
+  it('keeps its data across a reopen', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'praxo-data-'));
+    try {
+      const first = await openPglite(join(dir, 'nested', 'data'));
+      await migrate(first);
+      await seedIfEmpty(first);
+      await first.close();
+      const second = await openPglite(join(dir, 'nested', 'data'));
+      assert.deepEqual(await migrate(second), []);
+      const { rows } = await second.query<{ n: number }>('SELECT count(*) AS n FROM users');
+      assert.equal(rows[0]!.n, 3);
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
