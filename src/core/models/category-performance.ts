@@ -27,6 +27,8 @@ export class CategoryPerformance extends AbstractModel {
 }
 
 /** True for a topic with a graded answer; an absent percentage counts as ungraded too. */
-export function isGraded(performance: CategoryPerformance): boolean {
+export function isGraded(
+  performance: CategoryPerformance,
+): performance is CategoryPerformance & { percentage: number } {
   return typeof performance.percentage === 'number' && performance.percentage !== UNGRADED_PERCENTAGE;
 }

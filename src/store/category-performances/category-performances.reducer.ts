@@ -1,7 +1,11 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { CategoryPerformance } from '@core/models/category-performance';
+import { UserActions } from '../user/user.actions';
+import { CategoryPerformancesActions } from './category-performances.actions';
 
 export interface CategoryPerformancesState {
-  categoryPerformances: readonly unknown[];
+  /** In the backend's order: lowest average first. */
+  categoryPerformances: readonly CategoryPerformance[];
   loading: boolean;
   error: string;
 }
@@ -12,4 +16,24 @@ export const initialCategoryPerformancesState: CategoryPerformancesState = {
   error: '',
 };
 
-export const categoryPerformancesReducer = createReducer(initialCategoryPerformancesState);
+export const categoryPerformancesReducer = createReducer(
+  initialCategoryPerformancesState,
+  on(CategoryPerformancesActions.categoryPerformancesLoaded, (state): CategoryPerformancesState => ({
+    ...state,
+    loading: true,
+    error: '',
+  })),
+  on(
+    CategoryPerformancesActions.categoryPerformancesLoadedSuccess,
+    (_state, { categoryPerformances }): CategoryPerformancesState => ({
+      categoryPerformances: [...categoryPerformances],
+      loading: false,
+      error: '',
+    }),
+  ),
+  on(
+    CategoryPerformancesActions.categoryPerformancesLoadedFailure,
+    (state, { error }): CategoryPerformancesState => ({ ...state, loading: false, error }),
+  ),
+  on(UserActions.logoutUser, (): CategoryPerformancesState => initialCategoryPerformancesState),
+);

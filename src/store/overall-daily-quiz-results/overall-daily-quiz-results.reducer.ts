@@ -1,7 +1,11 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { OverallDailyQuizResults } from '@core/models/overall-daily-quiz-results';
+import { UserActions } from '../user/user.actions';
+import { OverallDailyQuizResultsActions } from './overall-daily-quiz-results.actions';
 
 export interface OverallDailyQuizResultsState {
-  overallDailyQuizResults?: unknown;
+  /** Absent until the first successful load. */
+  overallDailyQuizResults?: OverallDailyQuizResults;
   loading: boolean;
   error: string;
 }
@@ -11,4 +15,24 @@ export const initialOverallDailyQuizResultsState: OverallDailyQuizResultsState =
   error: '',
 };
 
-export const overallDailyQuizResultsReducer = createReducer(initialOverallDailyQuizResultsState);
+export const overallDailyQuizResultsReducer = createReducer(
+  initialOverallDailyQuizResultsState,
+  on(OverallDailyQuizResultsActions.overallDailyQuizResultsLoaded, (state): OverallDailyQuizResultsState => ({
+    ...state,
+    loading: true,
+    error: '',
+  })),
+  on(
+    OverallDailyQuizResultsActions.overallDailyQuizResultsLoadedSuccess,
+    (_state, { overallDailyQuizResults }): OverallDailyQuizResultsState => ({
+      overallDailyQuizResults,
+      loading: false,
+      error: '',
+    }),
+  ),
+  on(
+    OverallDailyQuizResultsActions.overallDailyQuizResultsLoadedFailure,
+    (state, { error }): OverallDailyQuizResultsState => ({ ...state, loading: false, error }),
+  ),
+  on(UserActions.logoutUser, (): OverallDailyQuizResultsState => initialOverallDailyQuizResultsState),
+);

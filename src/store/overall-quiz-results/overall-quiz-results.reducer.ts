@@ -1,7 +1,11 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { OverallQuizResults } from '@core/models/overall-quiz-results';
+import { UserActions } from '../user/user.actions';
+import { OverallQuizResultsActions } from './overall-quiz-results.actions';
 
 export interface OverallQuizResultsState {
-  overallQuizResults?: unknown;
+  /** Absent until the first successful load. */
+  overallQuizResults?: OverallQuizResults;
   loading: boolean;
   error: string;
 }
@@ -11,4 +15,24 @@ export const initialOverallQuizResultsState: OverallQuizResultsState = {
   error: '',
 };
 
-export const overallQuizResultsReducer = createReducer(initialOverallQuizResultsState);
+export const overallQuizResultsReducer = createReducer(
+  initialOverallQuizResultsState,
+  on(OverallQuizResultsActions.overallQuizResultsLoaded, (state): OverallQuizResultsState => ({
+    ...state,
+    loading: true,
+    error: '',
+  })),
+  on(
+    OverallQuizResultsActions.overallQuizResultsLoadedSuccess,
+    (_state, { overallQuizResults }): OverallQuizResultsState => ({
+      overallQuizResults,
+      loading: false,
+      error: '',
+    }),
+  ),
+  on(
+    OverallQuizResultsActions.overallQuizResultsLoadedFailure,
+    (state, { error }): OverallQuizResultsState => ({ ...state, loading: false, error }),
+  ),
+  on(UserActions.logoutUser, (): OverallQuizResultsState => initialOverallQuizResultsState),
+);

@@ -1,0 +1,15 @@
+import { createFeatureSelector, createSelector } from '@ngrx/store';
+import { OverallQuizResultsState } from './overall-quiz-results.reducer';
+
+export const selectOverallQuizResultsState =
+  createFeatureSelector<OverallQuizResultsState>('overallQuizResults');
+
+/** Nothing before the first successful load. */
+export const selectOverallQuizResults = createSelector(
+  selectOverallQuizResultsState,
+  (state) => state.overallQuizResults,
+);
+export const selectOverallQuizResultsLoading = createSelector(
+  selectOverallQuizResultsState,
+  (state) => state.loading,
+);
