@@ -65,7 +65,7 @@ describe('datePart', () => {
 describe('todayDateTexts', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('gives the day at once and again only when it changes', () => {
+  it('gives the day at once, synchronously, and again only when it changes', () => {
     vi.useFakeTimers();
     const clock = vi
       .fn<() => Date>()
@@ -74,7 +74,6 @@ describe('todayDateTexts', () => {
       .mockReturnValue(new Date(2025, 0, 6, 0, 0));
     const days: string[] = [];
     const subscription = todayDateTexts(60_000, clock).subscribe((day) => days.push(day));
-    vi.advanceTimersByTime(0);
     expect(days).toEqual(['2025-01-05']);
     vi.advanceTimersByTime(60_000);
     expect(days).toEqual(['2025-01-05']);

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, map, Observable, timer } from 'rxjs';
+import { distinctUntilChanged, interval, map, Observable, startWith } from 'rxjs';
 
 /**
  * The calendar day of `now` as "YYYY-MM-DD", in the device's own time zone unless `timeZone` names
@@ -23,11 +23,12 @@ export function datePart(text: string): string {
 }
 
 /**
- * Today's day text now and again whenever the day changes; the clock is read every `periodMs`
- * so a screen left open over midnight moves on to the new day.
+ * Today's day text at once (synchronously) and again whenever the day changes; the clock is read
+ * every `periodMs` so a screen left open over midnight moves on to the new day.
  */
 export function todayDateTexts(periodMs = 60_000, clock: () => Date = () => new Date()): Observable<string> {
-  return timer(0, periodMs).pipe(
+  return interval(periodMs).pipe(
+    startWith(0),
     map(() => todayDateText(clock())),
     distinctUntilChanged(),
   );

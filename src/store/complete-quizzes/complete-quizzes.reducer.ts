@@ -1,7 +1,11 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { QuizSimplified } from '@core/models/quiz-simplified';
+import { UserActions } from '../user/user.actions';
+import { CompleteQuizzesActions } from './complete-quizzes.actions';
 
 export interface CompleteQuizzesState {
-  quizzes: readonly unknown[];
+  /** One page in the backend's order, newest first; pages are never appended here. */
+  quizzes: readonly QuizSimplified[];
   loading: boolean;
   error: string;
 }
@@ -12,4 +16,21 @@ export const initialCompleteQuizzesState: CompleteQuizzesState = {
   error: '',
 };
 
-export const completeQuizzesReducer = createReducer(initialCompleteQuizzesState);
+export const completeQuizzesReducer = createReducer(
+  initialCompleteQuizzesState,
+  on(CompleteQuizzesActions.completeQuizzesLoaded, (state): CompleteQuizzesState => ({
+    ...state,
+    loading: true,
+  })),
+  on(CompleteQuizzesActions.completeQuizzesLoadedSuccess, (state, { quizzes }): CompleteQuizzesState => ({
+    ...state,
+    quizzes: [...quizzes],
+    loading: false,
+  })),
+  on(CompleteQuizzesActions.completeQuizzesLoadedFailure, (state, { error }): CompleteQuizzesState => ({
+    ...state,
+    loading: false,
+    error,
+  })),
+  on(UserActions.logoutUser, (): CompleteQuizzesState => initialCompleteQuizzesState),
+);

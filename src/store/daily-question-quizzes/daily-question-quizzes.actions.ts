@@ -1,9 +1,12 @@
 import { createActionGroup, props } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
+import { Quiz } from '@core/models/quiz';
 
 export const DailyQuestionQuizzesActions = createActionGroup({
   source: 'Daily Question Quizzes',
   events: {
     'Daily Question Quizzes Loaded': props<{ userId: Id }>(),
+    'Daily Question Quizzes Loaded Success': props<{ quizzes: Quiz[] }>(),
+    'Daily Question Quizzes Loaded Failure': props<{ error: string }>(),
   },
 });

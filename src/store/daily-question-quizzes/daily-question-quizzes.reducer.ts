@@ -1,7 +1,11 @@
-import { createReducer } from '@ngrx/store';
+import { createReducer, on } from '@ngrx/store';
+import { Quiz } from '@core/models/quiz';
+import { UserActions } from '../user/user.actions';
+import { DailyQuestionQuizzesActions } from './daily-question-quizzes.actions';
 
 export interface DailyQuestionQuizzesState {
-  quizzes: readonly unknown[];
+  /** Each with its daily question and attempts, in the backend's order. */
+  quizzes: readonly Quiz[];
   loading: boolean;
   error: string;
 }
@@ -12,4 +16,19 @@ export const initialDailyQuestionQuizzesState: DailyQuestionQuizzesState = {
   error: '',
 };
 
-export const dailyQuestionQuizzesReducer = createReducer(initialDailyQuestionQuizzesState);
+export const dailyQuestionQuizzesReducer = createReducer(
+  initialDailyQuestionQuizzesState,
+  on(DailyQuestionQuizzesActions.dailyQuestionQuizzesLoaded, (state): DailyQuestionQuizzesState => ({
+    ...state,
+    loading: true,
+  })),
+  on(
+    DailyQuestionQuizzesActions.dailyQuestionQuizzesLoadedSuccess,
+    (state, { quizzes }): DailyQuestionQuizzesState => ({ ...state, quizzes: [...quizzes], loading: false }),
+  ),
+  on(
+    DailyQuestionQuizzesActions.dailyQuestionQuizzesLoadedFailure,
+    (state, { error }): DailyQuestionQuizzesState => ({ ...state, loading: false, error }),
+  ),
+  on(UserActions.logoutUser, (): DailyQuestionQuizzesState => initialDailyQuestionQuizzesState),
+);

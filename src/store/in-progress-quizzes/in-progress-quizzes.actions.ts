@@ -1,9 +1,12 @@
 import { createActionGroup, props } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
+import { QuizSimplified } from '@core/models/quiz-simplified';
 
 export const InProgressQuizzesActions = createActionGroup({
   source: 'In Progress Quizzes',
   events: {
     'In Progress Quizzes Loaded': props<{ userId: Id; skip: number; limit: number }>(),
+    'In Progress Quizzes Loaded Success': props<{ quizzes: QuizSimplified[] }>(),
+    'In Progress Quizzes Loaded Failure': props<{ error: string }>(),
   },
 });

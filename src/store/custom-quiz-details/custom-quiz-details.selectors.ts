@@ -1,0 +1,14 @@
+import { createFeatureSelector, createSelector } from '@ngrx/store';
+import { CustomQuizDetailsState } from './custom-quiz-details.reducer';
+
+export const selectCustomQuizDetailsState =
+  createFeatureSelector<CustomQuizDetailsState>('customQuizDetails');
+
+export const selectCustomQuizDetails = createSelector(
+  selectCustomQuizDetailsState,
+  (state) => state.customQuizDetails,
+);
+export const selectCustomQuizDetailsLoading = createSelector(
+  selectCustomQuizDetailsState,
+  (state) => state.loading,
+);
