@@ -1,4 +1,24 @@
+import * as categoryPerformancesEffects from './category-performances/category-performances.effects';
+import * as completeQuizzesEffects from './complete-quizzes/complete-quizzes.effects';
+import * as customQuizDetailsEffects from './custom-quiz-details/custom-quiz-details.effects';
+import * as dailyQuestionQuizzesEffects from './daily-question-quizzes/daily-question-quizzes.effects';
+import * as focusAreasEffects from './focus-areas/focus-areas.effects';
+import * as inProgressQuizzesEffects from './in-progress-quizzes/in-progress-quizzes.effects';
+import * as overallDailyQuizResultsEffects from './overall-daily-quiz-results/overall-daily-quiz-results.effects';
+import * as overallQuizResultsEffects from './overall-quiz-results/overall-quiz-results.effects';
+import * as quizEffects from './quiz/quiz.effects';
 import * as userEffects from './user/user.effects';
 
 /** Effect groups in registration order; each slice adds its own group here. */
-export const appEffects = [userEffects];
+export const appEffects = [
+  categoryPerformancesEffects,
+  completeQuizzesEffects,
+  customQuizDetailsEffects,
+  dailyQuestionQuizzesEffects,
+  focusAreasEffects,
+  inProgressQuizzesEffects,
+  overallDailyQuizResultsEffects,
+  overallQuizResultsEffects,
+  quizEffects,
+  userEffects,
+];
