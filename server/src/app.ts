@@ -6,9 +6,12 @@ import { oidcExchanger, type CodeExchanger } from './auth/exchange.js';
 import type { Config } from './config.js';
 import type { Db } from './db/db.js';
 import dbPlugin from './plugins/db.js';
+import { registerDocs } from './plugins/docs.js';
 import { registerErrorHandler } from './plugins/errors.js';
 import { requestSerializers } from './plugins/logging.js';
+import { registerSecurity } from './plugins/security.js';
 import sessionPlugin from './plugins/session.js';
+import { readIndexHtml, registerStaticApp } from './plugins/static-app.js';
 import { routes } from './routes/index.js';
 
 declare module 'fastify' {
@@ -50,6 +53,9 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     retryAfter: 5,
     exposeStatusRoute: { url: `${API_PREFIX}/health`, routeOpts: { logLevel: 'warn' } },
   });
+  const indexHtml = readIndexHtml(config.appDir);
+  await registerSecurity(app, config, indexHtml);
+  await registerDocs(app, API_PREFIX);
 
   await app.register(
     async (api) => {
@@ -63,10 +69,18 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     { prefix: API_PREFIX },
   );
 
-  // Replaces Fastify's default, which would log the whole URL (query included).
-  app.setNotFoundHandler((request, reply) =>
-    reply.status(404).send({ message: `Not found: ${request.method} ${request.url.split('?')[0]}` }),
-  );
+  if (indexHtml !== undefined) await registerStaticApp(app, config.appDir);
+
+  // Deep links (/home, /quiz, /home?code=...) load the app; the router takes it from there.
+  // Also replaces Fastify's default handler, which would log the whole URL, query included.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]!;
+    const isApi = path === '/api' || path.startsWith('/api/');
+    if (!isApi && indexHtml !== undefined && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.status(404).send({ message: `Not found: ${request.method} ${path}` });
+  });
 
   return app;
 }
