@@ -1,5 +1,7 @@
 import type { Db } from '../db/db.js';
 import { seedAccounts } from './accounts.js';
+import { seedHistory } from './history.js';
+import { seedQuestionBank } from './question-bank.js';
 
 /** Seeds a database that has no users yet; a seeded one is left as it is. */
 export async function seedIfEmpty(db: Db): Promise<boolean> {
@@ -8,6 +10,8 @@ export async function seedIfEmpty(db: Db): Promise<boolean> {
   // One transaction: a start that fails half-way leaves nothing that would pass for seeded.
   await db.transaction(async (tx) => {
     await seedAccounts(tx);
+    await seedQuestionBank(tx);
+    await seedHistory(tx);
   });
   return true;
 }

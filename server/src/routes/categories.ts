@@ -1,0 +1,23 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { requireSession } from '../auth/guards.js';
+import { allCategories } from '../domain/question-store.js';
+import { CategoriesReply } from '../schemas/categories.js';
+import { Failures } from '../schemas/questions.js';
+
+export default async function categoryRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get(
+    '/categories/simplified/',
+    {
+      preHandler: requireSession,
+      schema: {
+        tags: ['categories'],
+        summary: 'Every topic with its number of questions, by name',
+        response: { 200: CategoriesReply, ...Failures },
+      },
+    },
+    async () => allCategories(app.db),
+  );
+}

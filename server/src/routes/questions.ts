@@ -1,0 +1,110 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { assertSameUser, requireSameUser, requireSession } from '../auth/guards.js';
+import { incorrectCount, unattemptedCount } from '../domain/progress.js';
+import {
+  questionByPraxoId,
+  questionsByRefs,
+  selectQuestionRefs,
+  unknownCategories,
+} from '../domain/question-store.js';
+import { assertOwnQuiz } from '../domain/quiz-store.js';
+import { DEFAULT_LIMIT, filtersProblem, type SelectionFilters } from '../domain/selection.js';
+import { badRequest, notFound } from '../plugins/errors.js';
+import {
+  Count,
+  Failures,
+  PraxoIdParams,
+  QuestionReply,
+  SelectionQuery,
+  UserQuery,
+} from '../schemas/questions.js';
+
+const userOfQuery = (request: FastifyRequest) => (request.query as UserQuery).user;
+
+export default async function questionRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get(
+    '/questions/',
+    {
+      preHandler: requireSession,
+      schema: {
+        tags: ['questions'],
+        summary: 'Questions matching every filter given, at most `limit`, at random when `random` is true',
+        querystring: SelectionQuery,
+        response: { 200: Type.Array(QuestionReply), ...Failures },
+      },
+    },
+    async (request) => {
+      const query = request.query;
+      const filters: SelectionFilters = {
+        categories: query.categories,
+        skip: query.skip ?? 0,
+        limit: query.limit ?? DEFAULT_LIMIT,
+        fromQuiz: query.from_quiz,
+        fromQuizIncorrect: query.from_quiz_incorrect,
+        fromUser: query.from_user,
+        fromUserIncorrect: query.from_user_incorrect,
+        fromUserUnseen: query.from_user_unseen,
+        random: query.random ?? false,
+      };
+      const problem = filtersProblem(filters);
+      if (problem) throw badRequest(problem);
+      assertSameUser(request, filters.fromUser);
+      if (filters.fromQuiz !== undefined) await assertOwnQuiz(app.db, filters.fromQuiz, request.userId);
+      if (filters.categories) {
+        const unknown = await unknownCategories(app.db, filters.categories);
+        if (unknown.length > 0) throw badRequest(`Unknown category: ${unknown[0]}`);
+      }
+      return questionsByRefs(app.db, await selectQuestionRefs(app.db, filters));
+    },
+  );
+
+  app.get(
+    '/questions/praxo/:questionId',
+    {
+      preHandler: requireSession,
+      schema: {
+        tags: ['questions'],
+        summary: 'One question by its PRAXO identifier',
+        params: PraxoIdParams,
+        response: { 200: QuestionReply, ...Failures },
+      },
+    },
+    async (request) => {
+      const question = await questionByPraxoId(app.db, request.params.questionId);
+      if (!question) throw notFound('No question has this identifier');
+      return question;
+    },
+  );
+
+  app.get(
+    '/questions/attempted_incorrect_count/',
+    {
+      preHandler: requireSameUser(userOfQuery),
+      schema: {
+        tags: ['questions'],
+        summary: 'How many questions the user answered wrongly at the latest attempt',
+        querystring: UserQuery,
+        response: { 200: Count, ...Failures },
+      },
+    },
+    async (request) => incorrectCount(app.db, request.query.user),
+  );
+
+  app.get(
+    '/questions/unattempted_count/',
+    {
+      preHandler: requireSameUser(userOfQuery),
+      schema: {
+        tags: ['questions'],
+        summary: 'How many questions of the bank the user has never attempted',
+        querystring: UserQuery,
+        response: { 200: Count, ...Failures },
+      },
+    },
+    async (request) => unattemptedCount(app.db, request.query.user),
+  );
+}

@@ -1,0 +1,125 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { assertSameUser, requireSameUser, requireSession } from '../auth/guards.js';
+import { dailyQuizzes, loadQuiz, quizSummaries, saveQuiz, type QuizSave } from '../domain/quiz-store.js';
+import { badRequest } from '../plugins/errors.js';
+import { Failures, UserQuery } from '../schemas/questions.js';
+import { QuizParams, QuizReply, QuizSaveBody, QuizSummaryReply, SummaryQuery } from '../schemas/quizzes.js';
+
+const userOfQuery = (request: FastifyRequest) => (request.query as { user: string }).user;
+
+/** Every user id in a save must be the session's (403); the rest is checked by `saveQuiz`. */
+function toSave(request: FastifyRequest, body: QuizSaveBody, id: string | undefined): QuizSave {
+  assertSameUser(request, body.quiz.user_id);
+  for (const attempt of body.attempts) assertSameUser(request, attempt.user_id);
+  return {
+    id,
+    quizType: body.quiz.quiz_type,
+    userId: request.userId,
+    questionRefs: body.questions,
+    attempts: body.attempts.map((attempt) => ({
+      id: attempt.id,
+      questionId: attempt.question_id,
+      quizId: attempt.quiz_id,
+      userId: attempt.user_id,
+      answerId: attempt.answer_id,
+    })),
+  };
+}
+
+export default async function quizRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.post(
+    '/quizzes/',
+    {
+      preHandler: requireSession,
+      schema: {
+        tags: ['quizzes'],
+        summary: 'Create a quiz with its questions and attempts',
+        body: QuizSaveBody,
+        response: { 201: QuizReply, ...Failures },
+      },
+    },
+    async (request, reply) => {
+      if (request.body.quiz.id !== undefined)
+        throw badRequest('A new quiz has no id; update a stored quiz with PATCH');
+      const id = await saveQuiz(app.db, toSave(request, request.body, undefined));
+      return reply.status(201).send(await loadQuiz(app.db, id, request.userId));
+    },
+  );
+
+  app.get(
+    '/quizzes/daily/',
+    {
+      preHandler: requireSameUser(userOfQuery),
+      schema: {
+        tags: ['quizzes'],
+        summary: "The user's daily-question quizzes, latest day first",
+        querystring: UserQuery,
+        response: { 200: Type.Array(QuizReply), ...Failures },
+      },
+    },
+    async (request) => dailyQuizzes(app.db, request.query.user),
+  );
+
+  app.get(
+    '/quizzes/simplified/',
+    {
+      preHandler: requireSameUser(userOfQuery),
+      schema: {
+        tags: ['quizzes'],
+        summary: "Summaries of the user's quizzes, most recently saved first",
+        querystring: SummaryQuery,
+        response: { 200: Type.Array(QuizSummaryReply), ...Failures },
+      },
+    },
+    async (request) => {
+      const { user, completed, skip, limit, search } = request.query;
+      return quizSummaries(app.db, {
+        userId: user,
+        completed,
+        skip: skip ?? 0,
+        limit: limit ?? 20,
+        search: search?.trim(),
+      });
+    },
+  );
+
+  app.get(
+    '/quizzes/:quizId',
+    {
+      preHandler: requireSession,
+      schema: {
+        tags: ['quizzes'],
+        summary: 'One quiz with its questions and attempts',
+        params: QuizParams,
+        response: { 200: QuizReply, ...Failures },
+      },
+    },
+    async (request) => loadQuiz(app.db, request.params.quizId, request.userId),
+  );
+
+  app.patch(
+    '/quizzes/:quizId',
+    {
+      preHandler: requireSession,
+      schema: {
+        tags: ['quizzes'],
+        summary: 'Replace a stored quiz with its questions and attempts',
+        params: QuizParams,
+        body: QuizSaveBody,
+        response: { 200: QuizReply, ...Failures },
+      },
+    },
+    async (request) => {
+      const { quizId } = request.params;
+      if (request.body.quiz.id !== undefined && request.body.quiz.id !== quizId) {
+        throw badRequest('The quiz id in the body is not the one in the path');
+      }
+      await saveQuiz(app.db, toSave(request, request.body, quizId));
+      return loadQuiz(app.db, quizId, request.userId);
+    },
+  );
+}

@@ -1,0 +1,81 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireSameUser } from '../auth/guards.js';
+import { categoryPerformances, overallDailyQuizResults, overallQuizResults } from '../domain/progress.js';
+import { Failures } from '../schemas/questions.js';
+import {
+  CategoryPerformanceReply,
+  OverallDailyQuizResultsReply,
+  OverallQuizResultsReply,
+  UserParams,
+} from '../schemas/users.js';
+
+const sameUser = requireSameUser((request: FastifyRequest) => (request.params as UserParams).userId);
+
+export default async function userRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.get(
+    '/users/:userId/category_performances',
+    {
+      preHandler: sameUser,
+      schema: {
+        tags: ['users'],
+        summary: "The user's average per topic, lowest first; -1 for a topic without a graded answer",
+        params: UserParams,
+        response: { 200: Type.Array(CategoryPerformanceReply), ...Failures },
+      },
+    },
+    async (request) =>
+      (await categoryPerformances(app.db, request.params.userId)).map((average) => ({
+        category_id: average.categoryId,
+        category: average.category,
+        percentage: average.percentage,
+      })),
+  );
+
+  app.get(
+    '/users/:userId/overall_quiz_results_data',
+    {
+      preHandler: sameUser,
+      schema: {
+        tags: ['users'],
+        summary: "The user's figures over all quizzes",
+        params: UserParams,
+        response: { 200: OverallQuizResultsReply, ...Failures },
+      },
+    },
+    async (request) => {
+      const results = await overallQuizResults(app.db, request.params.userId);
+      return {
+        total_completed_quizzes: results.totalCompletedQuizzes,
+        total_questions_attempted: results.totalQuestionsAttempted,
+        total_questions: results.totalQuestions,
+        total_quiz_average: results.totalQuizAverage,
+      };
+    },
+  );
+
+  app.get(
+    '/users/:userId/overall_daily_quiz_results_data',
+    {
+      preHandler: sameUser,
+      schema: {
+        tags: ['users'],
+        summary: "The user's daily-question streaks, average and count",
+        params: UserParams,
+        response: { 200: OverallDailyQuizResultsReply, ...Failures },
+      },
+    },
+    async (request) => {
+      const results = await overallDailyQuizResults(app.db, request.params.userId);
+      return {
+        current_streak: results.currentStreak,
+        longest_streak: results.longestStreak,
+        total_daily_quiz_average: results.totalDailyQuizAverage,
+        total_daily_quizzes_completed: results.totalDailyQuizzesCompleted,
+      };
+    },
+  );
+}

@@ -1,0 +1,81 @@
+import { Type, type Static } from '@sinclair/typebox';
+import { DateTime, Id, QuestionReply } from './questions.js';
+
+export const QUIZ_TYPE_MAX = 100;
+
+export const AttemptReply = Type.Object({
+  id: Type.String(),
+  created_at: DateTime,
+  updated_at: DateTime,
+  question_id: Type.String(),
+  quiz_id: Type.String(),
+  user_id: Type.String(),
+  answer_id: Type.String(),
+  correct: Type.Boolean(),
+});
+
+export const DailyQuestionReply = Type.Object({
+  id: Type.String(),
+  created_at: DateTime,
+  updated_at: DateTime,
+  question_id: Type.String(),
+  day: Type.String({ format: 'date' }),
+});
+
+const summaryFields = {
+  id: Type.String(),
+  created_at: DateTime,
+  updated_at: DateTime,
+  quiz_type: Type.String(),
+  completed: Type.Boolean(),
+  total_questions: Type.Integer(),
+  total_question_attempts: Type.Integer(),
+  total_correct_question_attempts: Type.Integer(),
+};
+
+export const QuizSummaryReply = Type.Object(summaryFields);
+
+export const QuizReply = Type.Object({
+  ...summaryFields,
+  user_id: Type.String(),
+  daily_question: Type.Optional(DailyQuestionReply),
+  question_attempts: Type.Array(AttemptReply),
+  questions: Type.Optional(Type.Array(QuestionReply)),
+});
+
+const NullableId = Type.Union([Id, Type.Null()]);
+
+/** The body of a create and of an update; dates and other record keys the app adds are ignored. */
+export const QuizSaveBody = Type.Object({
+  quiz: Type.Object({
+    id: Type.Optional(Id),
+    quiz_type: Type.String({ minLength: 1, maxLength: QUIZ_TYPE_MAX }),
+    completed: Type.Optional(Type.Boolean()),
+    user_id: Id,
+  }),
+  questions: Type.Array(Id, { maxItems: 1000 }),
+  attempts: Type.Array(
+    Type.Object({
+      id: Type.Optional(Id),
+      question_id: Id,
+      quiz_id: Type.Optional(NullableId),
+      user_id: Id,
+      answer_id: Id,
+      correct: Type.Optional(Type.Boolean()),
+    }),
+    { maxItems: 5000 },
+  ),
+});
+export type QuizSaveBody = Static<typeof QuizSaveBody>;
+
+export const QuizParams = Type.Object({ quizId: Id });
+export type QuizParams = Static<typeof QuizParams>;
+
+export const SummaryQuery = Type.Object({
+  user: Id,
+  completed: Type.Optional(Type.Boolean()),
+  skip: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 })),
+  limit: Type.Optional(Type.Integer({ minimum: 0, maximum: 100, default: 20 })),
+  search: Type.Optional(Type.String({ maxLength: 100 })),
+});
+export type SummaryQuery = Static<typeof SummaryQuery>;
