@@ -38,6 +38,8 @@ export interface Config {
   logLevel: string;
   /** Keys signing the development identity provider's cookies. */
   idpCookieKeys: string[];
+  /** Whether `npm start` runs the development identity provider (never by default in production). */
+  startIdp: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -101,5 +103,6 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: env['PRAXO_TRUST_PROXY'] === 'true',
     logLevel: env['PRAXO_LOG_LEVEL']?.trim() || 'info',
     idpCookieKeys,
+    startIdp: env['PRAXO_DEV_IDP'] === undefined ? !production : env['PRAXO_DEV_IDP'] === 'true',
   };
 }

@@ -43,11 +43,11 @@ export function loginPage(uid: string, options: { error?: string; username?: str
     'Sign in to Praxo',
     `<h1>Sign in to Praxo</h1>
 ${error}
-<form method="post" action="/interaction/${encodeURIComponent(uid)}/login" autocomplete="off">
+<form method="post" action="/interaction/${encodeURIComponent(uid)}/login">
   <label for="username">Username</label>
-  <input id="username" name="username" type="text" required autofocus value="${escape(options.username ?? '')}">
+  <input id="username" name="username" type="text" autocomplete="username" required autofocus value="${escape(options.username ?? '')}">
   <label for="password">Password</label>
-  <input id="password" name="password" type="password" required>
+  <input id="password" name="password" type="password" autocomplete="current-password" required>
   <button type="submit">Sign in</button>
 </form>`,
   );
