@@ -1,0 +1,32 @@
+import { TestBed } from '@angular/core/testing';
+import { QuizItemFormatter } from './quiz-item-formatter';
+
+describe('QuizItemFormatter', () => {
+  const formatter = () => TestBed.inject(QuizItemFormatter);
+
+  it.each([
+    { correct: 0, total: 10, text: '0%' },
+    { correct: 3, total: 0, text: '0%' },
+    { correct: 1, total: 8, text: '13%' },
+    { correct: 2, total: 3, text: '67%' },
+    { correct: 1, total: 3, text: '33%' },
+    { correct: 10, total: 10, text: '100%' },
+    { correct: 7, total: 10, text: '70%' },
+    // 29 of 200 is 14.5% exactly; floating point makes 0.145 * 100 fall just short of it.
+    { correct: 29, total: 200, text: '15%' },
+    { correct: undefined, total: 10, text: '0%' },
+    { correct: 4, total: undefined, text: '0%' },
+    { correct: Number.NaN, total: 10, text: '0%' },
+  ])('$correct of $total reads $text', ({ correct, total, text }) => {
+    expect(formatter().attemptsCorrectPercentage(correct, total)).toBe(text);
+  });
+
+  it.each([
+    { case: 'a local morning', date: new Date(2025, 2, 5, 9, 30), text: 'Mar 5' },
+    { case: 'a local late evening', date: new Date(2024, 11, 31, 23, 59), text: 'Dec 31' },
+    { case: 'an absent date', date: undefined, text: '' },
+    { case: 'an invalid date', date: new Date('not a date'), text: '' },
+  ])('writes $case as "$text"', ({ date, text }) => {
+    expect(formatter().quizCreatedDate(date)).toBe(text);
+  });
+});
