@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
@@ -15,7 +14,6 @@ import {
   withLatestFrom,
 } from 'rxjs';
 import { Id } from '@core/models/base-model';
-import { isJsonObject } from '@core/models/json-rule';
 import { Quiz } from '@core/models/quiz';
 import { buildQuizSaveRequest } from '@core/models/quiz-save-request';
 import { QuestionQuery, QuestionQueryValue, QuestionService } from '@core/services/question.service';
@@ -26,21 +24,15 @@ import { DailyQuestionQuizzesActions } from '../daily-question-quizzes/daily-que
 import { InProgressQuizzesActions } from '../in-progress-quizzes/in-progress-quizzes.actions';
 import { OverallDailyQuizResultsActions } from '../overall-daily-quiz-results/overall-daily-quiz-results.actions';
 import { OverallQuizResultsActions } from '../overall-quiz-results/overall-quiz-results.actions';
+import { failureMessage } from '../effect-helpers';
 import { NewQuizChoice, QuizActions } from './quiz.actions';
 import { QuizState } from './quiz.reducer';
 import { selectQuiz } from './quiz.selectors';
 
-/** The backend's own error text, when its error body carries one; users never see a transport dump. */
-function failureMessage(failure: unknown): string | undefined {
-  if (!(failure instanceof HttpErrorResponse) || !isJsonObject(failure.error)) return undefined;
-  const message = failure.error['message'];
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
+/** The failure's text for the slice; the failure itself goes to the log. */
 function failureText(failure: unknown, fallback: string): string {
-  const text = failureMessage(failure) ?? fallback;
   console.error(`${fallback}:`, failure);
-  return text;
+  return failureMessage(failure, fallback);
 }
 
 function newQuizQuery(choice: NewQuizChoice): QuestionQuery {
@@ -106,7 +98,7 @@ export const loadQuiz = createEffect(
           map((quiz) => QuizActions.quizLoadedSuccess({ quiz })),
           // Without a fallback a failure without a message would leave an empty error, as if it had worked.
           catchError((failure: unknown) =>
-            of(QuizActions.quizLoadedFailure({ error: failureMessage(failure) ?? 'Load Quiz Error' })),
+            of(QuizActions.quizLoadedFailure({ error: failureMessage(failure, 'Load Quiz Error') })),
           ),
         ),
       ),
