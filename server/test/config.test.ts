@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { claimsFrom } from '../src/auth/exchange.js';
+import { isProgramMember } from '../src/auth/membership.js';
+import { loadConfig } from '../src/config.js';
+import { errorReply, HttpError } from '../src/plugins/errors.js';
+import { redactUrl } from '../src/plugins/logging.js';
+import { cacheControlFor, IMMUTABLE } from '../src/plugins/static-app.js';
+
+describe('settings', () => {
+  it('runs everything on one machine by default', () => {
+    const config = loadConfig({});
+    assert.equal(config.port, 8100);
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.idpPort, 4000);
+    assert.equal(config.publicUrl, 'http://localhost:8100');
+    assert.equal(config.issuerUrl, 'http://localhost:4000');
+    assert.equal(config.clientId, 'praxo-mobile');
+    assert.deepEqual(config.redirectUris, ['com.zarn.praxo.ui://home', 'http://localhost:8100/home']);
+    assert.match(config.dataDir, /\/\.data$/);
+    assert.match(config.appDir, /\/dist\/app\/browser$/);
+    assert.equal(config.databaseUrl, undefined);
+    assert.equal(config.production, false);
+    assert.equal(config.startIdp, true);
+  });
+
+  it('reads every setting from the environment', () => {
+    const config = loadConfig({
+      PRAXO_PORT: '9000',
+      PRAXO_ISSUER_URL: 'https://id.example.org/',
+      PRAXO_REDIRECT_URIS: ' a://home , https://x.example/home ,',
+      PRAXO_CLAIM_PROGRAM: 'org_program',
+      DATABASE_URL: 'postgres://db/praxo',
+      PRAXO_DATA_DIR: '/var/lib/praxo',
+      NODE_ENV: 'production',
+      PRAXO_SESSION_TTL_SECONDS: '3600',
+    });
+    assert.equal(config.port, 9000);
+    assert.equal(config.issuerUrl, 'https://id.example.org', 'no trailing slash');
+    assert.deepEqual(config.redirectUris, ['a://home', 'https://x.example/home']);
+    assert.equal(config.claims.program, 'org_program');
+    assert.equal(config.claims.givenName, 'given_name');
+    assert.equal(config.databaseUrl, 'postgres://db/praxo');
+    assert.equal(config.dataDir, '/var/lib/praxo');
+    assert.equal(config.production, true);
+    assert.equal(config.startIdp, false, 'no development provider in production unless asked');
+    assert.equal(config.sessionTtlSeconds, 3600);
+  });
+
+  const bad: Array<[string, string]> = [
+    ['PRAXO_PORT', 'eighty'],
+    ['PRAXO_PORT', '70000'],
+    ['PRAXO_PORT', '-1'],
+    ['PRAXO_SESSION_TTL_SECONDS', '1.5'],
+    ['PRAXO_SESSION_TTL_SECONDS', '0'],
+    ['PRAXO_ISSUER_URL', 'not a url'],
+  ];
+  for (const [key, value] of bad) {
+    it(`refuses ${key}=${value} at start, naming the setting`, () => {
+      assert.throws(() => loadConfig({ [key]: value }), new RegExp(key));
+    });
+  }
+});
+
+describe('claims of the identity provider', () => {
+  it('reads the profile claims under the configured names', () => {
+    const config = loadConfig({ PRAXO_CLAIM_PROGRAM: 'org', PRAXO_CLAIM_GIVEN_NAME: 'first' });
+    const claims = claimsFrom(
+      {
+        sub: 'u1',
+        first: 'Ada',
+        family_name: 'Quist',
+        org: 'X Residency',
+        program: 'ignored',
+        program_year: 3,
+      },
+      config,
+    );
+    assert.deepEqual(claims, {
+      subject: 'u1',
+      email: undefined,
+      givenName: 'Ada',
+      familyName: 'Quist',
+      program: 'X Residency',
+      programYear: 3,
+      specialtyName: undefined,
+    });
+  });
+
+  it('drops claims of the wrong type', () => {
+    const claims = claimsFrom(
+      { sub: 'u1', given_name: 7, program: { name: 'x' }, program_year: true },
+      loadConfig({}),
+    );
+    assert.equal(claims.givenName, undefined);
+    assert.equal(claims.program, undefined);
+    assert.equal(claims.programYear, undefined);
+  });
+});
+
+describe('member check', () => {
+  const cases: Array<[string, Parameters<typeof isProgramMember>[0], boolean]> = [
+    [
+      'a programme without the names',
+      { firstName: 'Ada', lastName: 'Quist', program: 'North Residency' },
+      true,
+    ],
+    [
+      'a last name inside the programme',
+      { firstName: 'Ada', lastName: 'North', program: 'North Residency' },
+      false,
+    ],
+    [
+      'a first name inside the programme',
+      { firstName: 'Res', lastName: 'Quist', program: 'North Residency' },
+      false,
+    ],
+    ['a differently cased name', { firstName: 'ada', lastName: 'north', program: 'North Ada' }, true],
+    ['an empty first name', { firstName: '', lastName: 'Quist', program: 'North Residency' }, false],
+    ['absent names', { program: 'North Residency' }, true],
+    ['an empty programme', { firstName: 'Ada', program: '' }, false],
+    ['a null programme', { firstName: 'Ada', program: null }, false],
+    ['no programme', { firstName: 'Ada' }, false],
+    ['a programme that is not text', { program: 42 }, false],
+    ['no profile', undefined, false],
+  ];
+  for (const [what, profile, member] of cases) {
+    it(`${member ? 'admits' : 'refuses'} ${what}`, () => {
+      assert.equal(isProgramMember(profile), member);
+    });
+  }
+});
+
+describe('error replies', () => {
+  const cases: Array<[string, Parameters<typeof errorReply>[0], number, string]> = [
+    ['an HttpError', new HttpError(409, 'Name taken'), 409, 'Name taken'],
+    [
+      'a validation error',
+      { validation: [{}], message: 'body/name must be string' },
+      400,
+      'body/name must be string',
+    ],
+    [
+      'a 4xx from a plugin',
+      { statusCode: 413, message: 'Request body is too large' },
+      413,
+      'Request body is too large',
+    ],
+    [
+      'a bad value for the database',
+      { code: '22P02', message: 'invalid input syntax for type uuid: "x"' },
+      400,
+      'A value has the wrong form',
+    ],
+    [
+      'an out-of-range number',
+      { code: '22003', message: 'integer out of range' },
+      400,
+      'A number is out of range',
+    ],
+    [
+      'a duplicate',
+      { code: '23505', message: 'duplicate key value violates "users_subject_key"' },
+      409,
+      'This already exists',
+    ],
+    [
+      'any other failure',
+      { message: 'relation "x" does not exist', code: '42P01' },
+      500,
+      'Internal Server Error',
+    ],
+    [
+      'a 5xx with a message',
+      { statusCode: 503, message: 'pool exhausted at 10.0.0.1' },
+      500,
+      'Internal Server Error',
+    ],
+  ];
+  for (const [what, error, status, message] of cases) {
+    it(`answers ${what} with ${status} "${message}"`, () => {
+      assert.deepEqual(errorReply(error), { status, message });
+    });
+  }
+});
+
+describe('log redaction', () => {
+  const cases: Array<[string, string]> = [
+    [
+      '/api/v1/auth/oauth_callback?code=abc&redirect_uri=x&code_verifier=v',
+      '/api/v1/auth/oauth_callback?[redacted]',
+    ],
+    ['/api/v1/auth/oauth_callback/?code=abc', '/api/v1/auth/oauth_callback/?[redacted]'],
+    [
+      '/home?code=abc&iss=http%3A%2F%2Flocalhost%3A4000',
+      '/home?code=[redacted]&iss=http%3A%2F%2Flocalhost%3A4000',
+    ],
+    ['/x?%63ode=abc', '/x?%63ode=[redacted]'],
+    ['/x?access_token=t&skip=0', '/x?access_token=[redacted]&skip=0'],
+    ['/api/v1/questions/?limit=5&random=true', '/api/v1/questions/?limit=5&random=true'],
+    ['/home', '/home'],
+    ['/x?%E0%A4%A=1&code=2', '/x?%E0%A4%A=1&code=[redacted]'],
+  ];
+  for (const [url, logged] of cases) {
+    it(`logs ${url} as ${logged}`, () => {
+      assert.equal(redactUrl(url), logged);
+    });
+  }
+});
+
+describe('cache rules of the app files', () => {
+  const cases: Array<[string, string]> = [
+    ['/app/main-UXTGQ4MC.js', IMMUTABLE],
+    ['/app/chunk-4FDJO5YO.js.br', IMMUTABLE],
+    ['/app/styles-ZEUX76Y5.css.gz', IMMUTABLE],
+    ['/app/media/font-AB12CD34.woff2', IMMUTABLE],
+    ['/app/index.html', 'no-cache'],
+    ['/app/index.html.br', 'no-cache'],
+    ['/app/assets/logo.svg', 'no-cache'],
+    ['/app/assets/logo-original.svg', 'no-cache'],
+    ['/app/main.js', 'no-cache'],
+  ];
+  for (const [path, header] of cases) {
+    it(`caches ${path} with "${header}"`, () => {
+      assert.equal(cacheControlFor(path), header);
+    });
+  }
+});
