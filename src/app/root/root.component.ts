@@ -1,17 +1,59 @@
 import { afterNextRender, ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Store } from '@ngrx/store';
+import { firstValueFrom } from 'rxjs';
+import { settings } from '@core/config/settings';
+import { HttpErrorResponse } from '@angular/common/http';
+import { User } from '@core/models/user';
+import { AppUrlEventsService } from '@core/platform/app-url-events.service';
+import { InAppBrowserService } from '@core/platform/in-app-browser.service';
 import { OrientationService } from '@core/platform/orientation.service';
 import { PlatformInfoService } from '@core/platform/platform-info.service';
+import { SecureStorageService } from '@core/platform/secure-storage.service';
 import { SplashScreenService } from '@core/platform/splash-screen.service';
+import { AuthService, CODE_VERIFIER_KEY } from '@core/services/auth.service';
+import { NavigationService } from '@core/services/navigation.service';
+import { ToastService } from '@core/services/toast.service';
+import { UserActions } from '@store/user/user.actions';
+import { UserMenuComponent } from '../user-menu/user-menu.component';
+import { isAuthorizedOrgUser } from './member-check';
+
+const EXCHANGE_FAILED = 'Error fetching token';
+
+/** The parameter `key` of an address, or the empty text when it is missing or the address cannot be read. */
+function queryParameter(address: string, key: string): string {
+  try {
+    return new URL(address).searchParams.get(key) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * What of a failed exchange may be kept and logged: its status and the backend's message. The failure's own
+ * text names the request address, whose query holds the code and the verifier.
+ */
+export function describeExchangeFailure(failure: unknown): { status: number; message: string } {
+  if (failure instanceof HttpErrorResponse) {
+    const body: unknown = failure.error;
+    const message =
+      typeof body === 'object' && body !== null && typeof (body as { message?: unknown }).message === 'string'
+        ? (body as { message: string }).message
+        : failure.statusText || EXCHANGE_FAILED;
+    return { status: failure.status, message };
+  }
+  return { status: 0, message: EXCHANGE_FAILED };
+}
 
 @Component({
   selector: 'zarn-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, UserMenuComponent],
   template: `
     <ion-app>
-      <ion-router-outlet id="main-content"></ion-router-outlet>
+      <zarn-user-menu />
+      <ion-router-outlet id="main-content" />
     </ion-app>
   `,
 })
@@ -19,6 +61,13 @@ export class RootComponent implements OnInit {
   private readonly platformInfo = inject(PlatformInfoService);
   private readonly orientation = inject(OrientationService);
   private readonly splashScreen = inject(SplashScreenService);
+  private readonly appUrlEvents = inject(AppUrlEventsService);
+  private readonly inAppBrowser = inject(InAppBrowserService);
+  private readonly secureStorage = inject(SecureStorageService);
+  private readonly auth = inject(AuthService);
+  private readonly store = inject(Store);
+  private readonly navigation = inject(NavigationService);
+  private readonly toasts = inject(ToastService);
 
   constructor() {
     afterNextRender(() => {
@@ -30,5 +79,68 @@ export class RootComponent implements OnInit {
     if (!this.platformInfo.is('mobileweb') && !this.platformInfo.is('desktop')) {
       void this.orientation.lockPortrait();
     }
+    this.addMobileAppListeners();
+    if (this.platformInfo.isWeb()) {
+      this.checkForWebOAuthCode();
+    }
+  }
+
+  addMobileAppListeners(): void {
+    void this.appUrlEvents.onAppUrlOpen((url) => void this.receiveRedirect(url));
+  }
+
+  checkForWebOAuthCode(): void {
+    const address = this.platformInfo.pageAddress();
+    const url = new URL(address);
+    if (!url.search.includes('code')) return;
+    const code = url.searchParams.get('code') ?? '';
+    // A spent code must not come back with a reload.
+    url.searchParams.delete('code');
+    this.platformInfo.replaceAddress(url.href);
+    void this.performLogin(code);
+  }
+
+  async performLogin(code: string): Promise<void> {
+    this.store.dispatch(UserActions.loadingUser());
+    const verifier = await this.secureStorage.get(CODE_VERIFIER_KEY).then(
+      (value) => value ?? '',
+      () => '',
+    );
+    let user: User;
+    try {
+      user = await firstValueFrom(this.auth.login(code, verifier));
+    } catch (failure) {
+      const error = describeExchangeFailure(failure);
+      this.store.dispatch(UserActions.loadUserFailure({ error }));
+      console.error('Error fetching token:', error);
+      void this.toasts.presentToast('bottom', EXCHANGE_FAILED, 3000, 'error');
+      void this.auth.logout();
+      return;
+    }
+    if (this.isAuthorizedOrgUser(user)) {
+      this.store.dispatch(UserActions.loadUserSuccess({ user }));
+      this.navigation.navigateUrl('home');
+    } else {
+      this.store.dispatch(UserActions.loadUserFailure({ error: 'Unauthorized' }));
+      void this.auth.logout();
+      void this.toasts.presentToast(
+        'bottom',
+        'Only program members are authorized for mobile use',
+        3000,
+        'error',
+      );
+    }
+  }
+
+  isAuthorizedOrgUser(user: User): boolean {
+    return isAuthorizedOrgUser(user);
+  }
+
+  private async receiveRedirect(url: string): Promise<void> {
+    if (!url.includes(`${settings.oauthRedirectUri}?code`)) return;
+    const code = queryParameter(url, 'code');
+    // The code is here whatever the browser answers; a failed close must not lose it.
+    await this.inAppBrowser.close().catch(() => undefined);
+    await this.performLogin(code);
   }
 }

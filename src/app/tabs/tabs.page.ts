@@ -1,10 +1,99 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import {
+  bookmarks,
+  bookmarksOutline,
+  home,
+  homeOutline,
+  reader,
+  readerOutline,
+  trophy,
+  trophyOutline,
+} from 'ionicons/icons';
 
+export interface Tab {
+  label: string;
+  icon: string;
+  route: string;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'Home', icon: 'home', route: 'home' },
+  { label: 'Take Quiz', icon: 'reader', route: 'take_quiz' },
+  { label: 'Results', icon: 'trophy', route: 'results' },
+  { label: 'Modules', icon: 'bookmarks', route: 'modules' },
+];
+
+/** The frame of the four main pages, with the tab bar at the bottom. */
 @Component({
   selector: 'zarn-tabs-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRouterOutlet],
-  template: `<ion-router-outlet></ion-router-outlet>`,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  template: `
+    <ion-tabs (ionTabsDidChange)="onTabChanged($event)">
+      <ion-tab-bar slot="bottom">
+        @for (tab of tabs; track tab.route) {
+          @let selected = tab.route === selectedTab();
+          <ion-tab-button [tab]="tab.route" [class.selected]="selected">
+            <ion-icon [name]="selected ? tab.icon : tab.icon + '-outline'" aria-hidden="true" />
+            <ion-label>{{ tab.label }}</ion-label>
+            <span class="dot" aria-hidden="true"></span>
+          </ion-tab-button>
+        }
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+  styles: `
+    ion-tab-bar {
+      --border: 0;
+      box-shadow: 0 -1px 6px rgba(0, 0, 0, 0.12);
+      padding-bottom: 2px;
+    }
+    ion-tab-button {
+      --color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666666));
+      --color-selected: var(--ion-color-primary);
+    }
+    ion-tab-button.selected {
+      color: var(--ion-color-primary);
+    }
+    ion-tab-button.selected ion-label {
+      font-weight: 600;
+    }
+    .dot {
+      width: 5px;
+      height: 5px;
+      margin-top: 3px;
+      border-radius: 50%;
+      background: transparent;
+    }
+    ion-tab-button.selected .dot {
+      background: var(--ion-color-primary);
+    }
+  `,
 })
-export class TabsPage {}
+export class TabsPage {
+  readonly tabs = TABS;
+  readonly selectedTab = signal('home');
+
+  constructor() {
+    addIcons({
+      home,
+      homeOutline,
+      reader,
+      readerOutline,
+      trophy,
+      trophyOutline,
+      bookmarks,
+      bookmarksOutline,
+    });
+  }
+
+  onTabChanged(event: { tab: string }): void {
+    this.selectedTab.set(event.tab);
+  }
+}

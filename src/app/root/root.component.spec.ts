@@ -1,0 +1,360 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Action } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { skip } from 'rxjs';
+import { AppUrlEventsService } from '@core/platform/app-url-events.service';
+import { InAppBrowserService } from '@core/platform/in-app-browser.service';
+import { OrientationService } from '@core/platform/orientation.service';
+import { PlatformInfoService, PlatformMode } from '@core/platform/platform-info.service';
+import { SecureStorageService } from '@core/platform/secure-storage.service';
+import { SplashScreenService } from '@core/platform/splash-screen.service';
+import { NavigationService } from '@core/services/navigation.service';
+import { ToastService } from '@core/services/toast.service';
+import { UserActions } from '@store/user/user.actions';
+import { RootComponent } from './root.component';
+
+const exchangeBase = 'http://localhost:8100/api/v1/auth/oauth_callback';
+const memberReply = {
+  user: { id: 'u1', user_email: 'member@example.org' },
+  profile: { firstName: 'Mara', lastName: 'Ilves', program: 'Internal Medicine' },
+};
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+}
+
+describe('RootComponent sign-in', () => {
+  let steps: string[];
+  let modes: PlatformMode[];
+  let web: boolean;
+  let address: string;
+  let stored: Map<string, string>;
+  let urlHandler: (url: string) => void;
+  let platform: {
+    is: (m: PlatformMode) => boolean;
+    isWeb: () => boolean;
+    pageAddress: () => string;
+    replaceAddress: ReturnType<typeof vi.fn>;
+    ready: () => Promise<string>;
+  };
+  let storage: {
+    get: ReturnType<typeof vi.fn>;
+    remove: ReturnType<typeof vi.fn>;
+    set: ReturnType<typeof vi.fn>;
+  };
+  let browser: { close: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
+  let orientation: { lockPortrait: ReturnType<typeof vi.fn> };
+  let toasts: { presentToast: ReturnType<typeof vi.fn> };
+  let http: HttpTestingController;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  /** A root screen whose start-up (ngOnInit) has run. */
+  function setUp(): RootComponent {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideMockStore(),
+        { provide: PlatformInfoService, useValue: platform },
+        { provide: OrientationService, useValue: orientation },
+        { provide: SplashScreenService, useValue: { hide: async () => undefined } },
+        {
+          provide: AppUrlEventsService,
+          useValue: {
+            onAppUrlOpen: async (h: (url: string) => void) => (
+              (urlHandler = h),
+              { remove: async () => undefined }
+            ),
+          },
+        },
+        { provide: InAppBrowserService, useValue: browser },
+        { provide: SecureStorageService, useValue: storage },
+        { provide: ToastService, useValue: toasts },
+        {
+          provide: NavigationService,
+          useValue: { navigateUrl: (url: string) => steps.push(`navigate ${url}`) },
+        },
+      ],
+    });
+    TestBed.overrideComponent(RootComponent, { set: { template: '', imports: [] } });
+    http = TestBed.inject(HttpTestingController);
+    TestBed.inject(MockStore)
+      .scannedActions$.pipe(skip(1))
+      .subscribe((action: Action) => steps.push(label(action)));
+    const fixture = TestBed.createComponent(RootComponent);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  function label(action: Action): string {
+    return 'error' in action ? `${action.type} ${JSON.stringify(action.error)}` : action.type;
+  }
+
+  function exchange(): TestRequest {
+    return http.expectOne((request) => request.url.startsWith(exchangeBase));
+  }
+
+  beforeEach(() => {
+    steps = [];
+    modes = ['desktop'];
+    web = true;
+    address = 'http://localhost:8100/home';
+    stored = new Map([['code_verifier', 'verifier~1']]);
+    platform = {
+      is: (mode) => modes.includes(mode),
+      isWeb: () => web,
+      pageAddress: () => address,
+      replaceAddress: vi.fn(),
+      ready: async () => 'dom',
+    };
+    storage = {
+      get: vi.fn(async (key: string) => stored.get(key) ?? null),
+      set: vi.fn(async () => undefined),
+      remove: vi.fn(async (key: string) => {
+        steps.push(`remove ${key}`);
+        stored.delete(key);
+      }),
+    };
+    browser = {
+      close: vi.fn(async () => void steps.push('close browser')),
+      open: vi.fn(async () => undefined),
+    };
+    orientation = { lockPortrait: vi.fn(async () => undefined) };
+    toasts = {
+      presentToast: vi.fn(async (_p: string, message: string) => void steps.push(`toast ${message}`)),
+    };
+    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    http.verify();
+  });
+
+  it.each<{ modes: PlatformMode[]; locked: boolean }>([
+    { modes: ['android', 'hybrid'], locked: true },
+    { modes: ['ios', 'hybrid'], locked: true },
+    { modes: ['mobileweb'], locked: false },
+    { modes: ['desktop'], locked: false },
+  ])('locks the orientation for modes $modes: $locked', ({ modes: reported, locked }) => {
+    modes = reported;
+    setUp();
+    expect(orientation.lockPortrait).toHaveBeenCalledTimes(locked ? 1 : 0);
+  });
+
+  describe('performLogin', () => {
+    it('signs a member in with the stored verifier and goes home', async () => {
+      const root = setUp();
+      const done = root.performLogin('c1');
+      expect(steps).toEqual([UserActions.loadingUser.type]);
+      await settle();
+      const request = exchange();
+      expect(request.request.urlWithParams).toBe(
+        `${exchangeBase}?code=c1&redirect_uri=http%3A%2F%2Flocalhost%3A8100%2Fhome&code_verifier=verifier%7E1`,
+      );
+      request.flush(memberReply);
+      await done;
+      expect(steps).toEqual([
+        UserActions.loadingUser.type,
+        UserActions.loadUserSuccess.type,
+        'navigate home',
+      ]);
+      expect(stored.get('code_verifier')).toBe('verifier~1');
+      expect(toasts.presentToast).not.toHaveBeenCalled();
+    });
+
+    it('refuses a non-member: toast at once, then the logout completes', async () => {
+      const root = setUp();
+      const done = root.performLogin('c1');
+      await settle();
+      exchange().flush({ ...memberReply, profile: { ...memberReply.profile, program: 'Ilves' } });
+      await done;
+      expect(steps).toEqual([
+        UserActions.loadingUser.type,
+        `${UserActions.loadUserFailure.type} "Unauthorized"`,
+        'toast Only program members are authorized for mobile use',
+      ]);
+      expect(toasts.presentToast).toHaveBeenCalledWith(
+        'bottom',
+        'Only program members are authorized for mobile use',
+        3000,
+        'error',
+      );
+      http
+        .expectOne('http://localhost:8100/api/v1/auth/logout')
+        .flush(null, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      expect(steps.slice(3)).toEqual(['remove code_verifier', UserActions.logoutUser.type, 'navigate login']);
+    });
+
+    it.each([
+      {
+        case: 'a refusal with a message',
+        answer: (r: TestRequest) =>
+          r.flush({ message: 'Invalid code' }, { status: 400, statusText: 'Bad Request' }),
+        error: { status: 400, message: 'Invalid code' },
+      },
+      {
+        case: 'a status without a JSON body',
+        answer: (r: TestRequest) => r.flush('<html>', { status: 502, statusText: 'Bad Gateway' }),
+        error: { status: 502, message: 'Bad Gateway' },
+      },
+      {
+        case: 'no connection',
+        answer: (r: TestRequest) => r.error(new ProgressEvent('error')),
+        error: { status: 0, message: 'Unknown Error' },
+      },
+      {
+        case: 'an undecodable reply',
+        answer: (r: TestRequest) => r.flush(null),
+        error: { status: 0, message: 'Error fetching token' },
+      },
+    ])(
+      'on $case keeps only status and message, logs, tells the user and logs out',
+      async ({ answer, error }) => {
+        const root = setUp();
+        const done = root.performLogin('secret-code');
+        await settle();
+        answer(exchange());
+        await done;
+        expect(steps).toEqual([
+          UserActions.loadingUser.type,
+          `${UserActions.loadUserFailure.type} ${JSON.stringify(error)}`,
+          'toast Error fetching token',
+        ]);
+        expect(log).toHaveBeenCalledExactlyOnceWith('Error fetching token:', error);
+        expect(toasts.presentToast).toHaveBeenCalledWith('bottom', 'Error fetching token', 3000, 'error');
+        expect(JSON.stringify([steps, log.mock.calls])).not.toMatch(/secret-code|verifier~1|oauth_callback/);
+        http.expectOne('http://localhost:8100/api/v1/auth/logout').flush(null);
+        await settle();
+        expect(steps.slice(3)).toEqual([
+          'remove code_verifier',
+          UserActions.logoutUser.type,
+          'navigate login',
+        ]);
+      },
+    );
+
+    it('sends the empty verifier when secure storage cannot be read', async () => {
+      storage.get.mockRejectedValue(new Error('keystore locked'));
+      const root = setUp();
+      const done = root.performLogin('c1');
+      await settle();
+      const request = exchange();
+      expect(request.request.urlWithParams).toMatch(/&code_verifier=$/);
+      request.flush(memberReply);
+      await done;
+    });
+  });
+
+  describe('the web page address', () => {
+    it.each([
+      {
+        address: 'http://localhost:8100/home?code=abc&iss=http%3A%2F%2Flocalhost%3A4000',
+        code: 'abc',
+        replaced: 'http://localhost:8100/home?iss=http%3A%2F%2Flocalhost%3A4000',
+      },
+      {
+        address: 'http://localhost:8100/home?code=a%2Bb',
+        code: 'a+b',
+        replaced: 'http://localhost:8100/home',
+      },
+      {
+        address: 'http://localhost:8100/home?state=encoded',
+        code: '',
+        replaced: 'http://localhost:8100/home?state=encoded',
+      },
+      {
+        address: 'http://localhost:8100/home?error=x&code=z',
+        code: 'z',
+        replaced: 'http://localhost:8100/home?error=x',
+      },
+    ])(
+      '$address starts an exchange with "$code" at start-up and drops the code from the address',
+      async (row) => {
+        address = row.address;
+        setUp();
+        expect(steps).toEqual([UserActions.loadingUser.type]);
+        expect(platform.replaceAddress).toHaveBeenCalledExactlyOnceWith(row.replaced);
+        await settle();
+        const request = exchange();
+        expect(new URL(request.request.urlWithParams).searchParams.get('code')).toBe(row.code);
+        request.flush(memberReply);
+        await settle();
+      },
+    );
+
+    it.each([
+      'http://localhost:8100/home',
+      'http://localhost:8100/login?next=home',
+      'http://localhost:8100/home#code=1',
+    ])('%s starts nothing', async (page) => {
+      address = page;
+      setUp();
+      await settle();
+      expect(steps).toEqual([]);
+      expect(platform.replaceAddress).not.toHaveBeenCalled();
+    });
+
+    it('is not looked at on a phone', async () => {
+      web = false;
+      address = 'http://localhost/home?code=abc';
+      setUp();
+      await settle();
+      expect(steps).toEqual([]);
+    });
+  });
+
+  describe('URLs opened into the app', () => {
+    beforeEach(() => (web = false));
+
+    it.each([
+      { url: 'com.zarn.praxo.ui://home?code=abc&state=1', code: 'abc' },
+      { url: 'com.zarn.praxo.ui://home?codes=1', code: '' },
+      { url: 'com.zarn.praxo.ui://home?code', code: '' },
+    ])('$url closes the in-app browser, then exchanges "$code"', async ({ url, code }) => {
+      setUp();
+      await settle();
+      urlHandler(url);
+      await settle();
+      expect(steps).toEqual(['close browser', UserActions.loadingUser.type]);
+      const request = exchange();
+      expect(new URL(request.request.urlWithParams).searchParams.get('code')).toBe(code);
+      expect(new URL(request.request.urlWithParams).searchParams.get('redirect_uri')).toBe(
+        'com.zarn.praxo.ui://home',
+      );
+      request.flush(memberReply);
+      await settle();
+    });
+
+    it.each([
+      'com.zarn.praxo.ui://home?error=access_denied&error_description=code%20refused',
+      'com.zarn.praxo.ui://quiz?code=abc',
+      'https://evil.example/?com.zarn.praxo.ui://home',
+    ])('ignores %s and leaves the browser open', async (url) => {
+      setUp();
+      await settle();
+      urlHandler(url);
+      await settle();
+      expect(steps).toEqual([]);
+      expect(browser.close).not.toHaveBeenCalled();
+    });
+
+    it('keeps a code whose browser will not close', async () => {
+      browser.close.mockRejectedValue(new Error('not open'));
+      setUp();
+      await settle();
+      urlHandler('com.zarn.praxo.ui://home?code=abc');
+      await settle();
+      exchange().flush(memberReply);
+      await settle();
+      expect(steps).toEqual([
+        UserActions.loadingUser.type,
+        UserActions.loadUserSuccess.type,
+        'navigate home',
+      ]);
+    });
+  });
+});

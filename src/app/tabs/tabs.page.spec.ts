@@ -1,0 +1,57 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { TabsPage } from './tabs.page';
+
+/** The text nodes under an element (Ionic's scoped elements hide them from `textContent`). */
+function textOf(element: Element | null): string {
+  if (!element) return '';
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let text = '';
+  while (walker.nextNode()) text += walker.currentNode.nodeValue;
+  return text.trim();
+}
+
+describe('TabsPage', () => {
+  function render() {
+    TestBed.configureTestingModule({
+      imports: [TabsPage],
+      providers: [provideRouter([]), provideIonicAngular({})],
+    });
+    const fixture = TestBed.createComponent(TabsPage);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  function shown(element: HTMLElement) {
+    // Ionic's elements take their inputs as properties.
+    return [...element.querySelectorAll<HTMLElement & { tab?: string }>('ion-tab-button')].map((button) => ({
+      tab: button.tab,
+      icon: button.querySelector<HTMLElement & { name?: string }>('ion-icon')?.name,
+      label: textOf(button.querySelector('ion-label')),
+      selected: button.classList.contains('selected'),
+    }));
+  }
+
+  it('shows the four tabs in order, Home selected with its filled icon, the others outlined', () => {
+    expect(shown(render().nativeElement)).toEqual([
+      { tab: 'home', icon: 'home', label: 'Home', selected: true },
+      { tab: 'take_quiz', icon: 'reader-outline', label: 'Take Quiz', selected: false },
+      { tab: 'results', icon: 'trophy-outline', label: 'Results', selected: false },
+      { tab: 'modules', icon: 'bookmarks-outline', label: 'Modules', selected: false },
+    ]);
+  });
+
+  it('follows the tab bar when it reports another tab', () => {
+    const fixture = render();
+    fixture.componentInstance.onTabChanged({ tab: 'results' });
+    fixture.detectChanges();
+    expect(shown(fixture.nativeElement).map(({ icon, selected }) => ({ icon, selected }))).toEqual([
+      { icon: 'home-outline', selected: false },
+      { icon: 'reader-outline', selected: false },
+      { icon: 'trophy', selected: true },
+      { icon: 'bookmarks-outline', selected: false },
+    ]);
+    expect(fixture.componentInstance.selectedTab()).toBe('results');
+  });
+});

@@ -1,0 +1,246 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { provideRouter, Router } from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
+import { todayDateText } from '@core/dates/day-text';
+import { DailyQuestion } from '@core/models/daily-question';
+import { Quiz } from '@core/models/quiz';
+import { User } from '@core/models/user';
+import { UserProfile } from '@core/models/user-profile';
+import { AuthService } from '@core/services/auth.service';
+import { DailyQuestionLauncher, DailyQuestionOutcome } from '@core/services/daily-question-launcher.service';
+import { NavigationService } from '@core/services/navigation.service';
+import { Sheets } from '@core/ui/sheets';
+import { selectDailyQuestionQuizzes } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
+import { selectUser } from '@store/user/user.selectors';
+import { UserMenuComponent } from './user-menu.component';
+
+@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class BlankPage {}
+
+@Component({
+  selector: 'zarn-menu-host',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [UserMenuComponent],
+  template: `<zarn-user-menu />
+    <div id="main-content"></div>`,
+})
+class HostComponent {}
+
+/** The text nodes under an element (Ionic's scoped elements hide them from `textContent`). */
+function textOf(element: Element | null): string {
+  if (!element) return '';
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let text = '';
+  while (walker.nextNode()) text += walker.currentNode.nodeValue;
+  return text;
+}
+
+const answeredToday = new Quiz({
+  id: 'q1',
+  dailyQuestion: new DailyQuestion({ questionId: 'PRX-1', day: todayDateText() }),
+});
+const answeredYesterday = new Quiz({
+  id: 'q0',
+  dailyQuestion: new DailyQuestion({ questionId: 'PRX-0', day: '2000-01-01' }),
+});
+
+describe('UserMenuComponent', () => {
+  let steps: string[];
+  let launcher: { loadDailyQuestion: ReturnType<typeof vi.fn> };
+  let sheets: { open: ReturnType<typeof vi.fn> };
+  let auth: { logout: ReturnType<typeof vi.fn> };
+
+  function render(profile: UserProfile | undefined, dailyQuizzes: Quiz[] = []) {
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [
+        provideRouter([
+          { path: 'login', component: BlankPage },
+          { path: 'home', component: BlankPage },
+        ]),
+        provideMockStore({
+          selectors: [
+            { selector: selectUser, value: new User({ id: 'u1', profile }) },
+            { selector: selectDailyQuestionQuizzes, value: dailyQuizzes },
+          ],
+        }),
+        { provide: MenuController, useValue: { close: vi.fn(async () => (steps.push('close menu'), true)) } },
+        { provide: AuthService, useValue: auth },
+        {
+          provide: NavigationService,
+          useValue: { navigateUrl: (url: string) => steps.push(`navigate ${url}`) },
+        },
+        { provide: Sheets, useValue: sheets },
+        { provide: DailyQuestionLauncher, useValue: launcher },
+      ],
+    });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const menu: UserMenuComponent = fixture.debugElement.query(
+      By.directive(UserMenuComponent),
+    ).componentInstance;
+    return { fixture, nativeElement: fixture.nativeElement as HTMLElement, menu };
+  }
+
+  function profileLines(element: HTMLElement) {
+    return {
+      initials: textOf(element.querySelector('.initials')),
+      fullName: textOf(element.querySelector('.full-name')),
+      institution: textOf(element.querySelector('.institution')),
+      yearAndSpecialty: textOf(element.querySelector('.year-and-specialty')),
+    };
+  }
+
+  function entry(element: HTMLElement, label: string): HTMLElement {
+    const item = [...element.querySelectorAll<HTMLElement>('ion-item')].find(
+      (i) => textOf(i).trim() === label,
+    );
+    if (!item) throw new Error(`no entry ${label}`);
+    return item;
+  }
+
+  async function settle(): Promise<void> {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  beforeEach(() => {
+    steps = [];
+    launcher = { loadDailyQuestion: vi.fn(async () => (steps.push('load daily question'), 'started')) };
+    sheets = {
+      open: vi.fn(async (_c: unknown, cssClass: string, options: { beforePresent?: () => void }) => {
+        steps.push(`create ${cssClass}`);
+        options.beforePresent?.();
+        steps.push('present');
+      }),
+    };
+    auth = { logout: vi.fn(() => (steps.push('auth logout'), new Promise<void>(() => undefined))) };
+  });
+
+  it.each<{ case: string; profile: UserProfile | undefined; lines: ReturnType<typeof profileLines> }>([
+    {
+      case: 'a full profile',
+      profile: {
+        firstName: 'Mara',
+        lastName: 'Ilves',
+        program: 'Northfield Internal Medicine',
+        programYear: 'PGY-2',
+        specialtyName: 'Cardiology',
+      },
+      lines: {
+        initials: 'MI',
+        fullName: 'Mara Ilves',
+        institution: 'Northfield Internal Medicine',
+        yearAndSpecialty: 'PGY-2 - CARDIOLOGY',
+      },
+    },
+    {
+      case: 'a first name only',
+      profile: { firstName: 'Mara' },
+      lines: { initials: 'M', fullName: 'Mara ', institution: '', yearAndSpecialty: ' - ' },
+    },
+    {
+      case: 'a last name only and a numeric year',
+      profile: { lastName: 'ilves', programYear: 3 },
+      lines: { initials: 'i', fullName: ' ilves', institution: '', yearAndSpecialty: '3 - ' },
+    },
+    {
+      case: 'empty names',
+      profile: { firstName: '', lastName: '', specialtyName: 'pediatrics' },
+      lines: { initials: '', fullName: ' ', institution: '', yearAndSpecialty: ' - PEDIATRICS' },
+    },
+    {
+      case: 'no profile',
+      profile: undefined,
+      lines: { initials: '', fullName: ' ', institution: '', yearAndSpecialty: ' - ' },
+    },
+  ])('shows $case', ({ profile, lines }) => {
+    expect(profileLines(render(profile).nativeElement)).toEqual(lines);
+  });
+
+  it('follows the signed-in user', () => {
+    const { fixture } = render({ firstName: 'Mara', lastName: 'Ilves' });
+    const store = TestBed.inject(MockStore);
+    store.overrideSelector(selectUser, undefined);
+    store.refreshState();
+    fixture.detectChanges();
+    expect(profileLines(fixture.nativeElement).initials).toBe('');
+  });
+
+  it('lists its entries with their icons and links to the web site', () => {
+    const element: HTMLElement = render({ firstName: 'Mara' }).nativeElement;
+    const icons = [...element.querySelectorAll<HTMLElement & { name?: string }>('ion-item ion-icon')].map(
+      (i) => i.name,
+    );
+    expect(icons).toEqual(['calendar-outline', 'browsers-outline', 'log-out-outline']);
+    expect((entry(element, 'PRAXO on the Web') as HTMLElement & { href?: string }).href).toBe(
+      'https://praxo.example.org',
+    );
+    expect(element.querySelector('zarn-logo')).not.toBeNull();
+  });
+
+  it.each([
+    { route: '/login', disabled: true },
+    { route: '/home', disabled: false },
+  ])('after a navigation to $route the menu is disabled: $disabled', async ({ route, disabled }) => {
+    const { fixture, menu } = render({ firstName: 'Mara' });
+    await TestBed.inject(Router).navigateByUrl(route);
+    fixture.detectChanges();
+    const element = fixture.nativeElement.querySelector('ion-menu') as HTMLElement & { disabled?: boolean };
+    expect(element.disabled).toBe(disabled);
+    expect(menu.menuDisabled()).toBe(disabled);
+  });
+
+  it('uses the address as asked for, before redirects', async () => {
+    const { menu } = render({ firstName: 'Mara' });
+    const router = TestBed.inject(Router);
+    router.resetConfig([
+      { path: 'login', redirectTo: 'home' },
+      { path: 'home', component: BlankPage },
+    ]);
+    await router.navigateByUrl('/login');
+    expect(router.url).toBe('/home');
+    expect(menu.activeRoute()).toBe('/login');
+  });
+
+  it('with today answered, "Daily Question" opens the calendar sheet, closing the menu before it shows', async () => {
+    const element: HTMLElement = render({ firstName: 'Mara' }, [
+      answeredYesterday,
+      answeredToday,
+    ]).nativeElement;
+    entry(element, 'Daily Question').click();
+    await settle();
+    expect(sheets.open).toHaveBeenCalledWith(
+      DailyQuestionsComponent,
+      'daily-questions-modal',
+      expect.anything(),
+    );
+    expect(steps).toEqual(['create daily-questions-modal', 'close menu', 'present']);
+    expect(launcher.loadDailyQuestion).not.toHaveBeenCalled();
+  });
+
+  it.each<{ outcome: DailyQuestionOutcome; closes: boolean }>([
+    { outcome: 'started', closes: true },
+    { outcome: 'none', closes: true },
+    { outcome: 'failed', closes: false },
+  ])(
+    'with today not answered, "Daily Question" loads it; on "$outcome" the menu closes: $closes',
+    async ({ outcome, closes }) => {
+      launcher.loadDailyQuestion.mockImplementation(async () => (steps.push('load daily question'), outcome));
+      const element: HTMLElement = render({ firstName: 'Mara' }, [answeredYesterday]).nativeElement;
+      entry(element, 'Daily Question').click();
+      await settle();
+      expect(steps).toEqual(closes ? ['load daily question', 'close menu'] : ['load daily question']);
+      expect(sheets.open).not.toHaveBeenCalled();
+    },
+  );
+
+  it('"Log Out" starts the logout without waiting, closes the menu and goes to the login screen', () => {
+    const element: HTMLElement = render({ firstName: 'Mara' }).nativeElement;
+    entry(element, 'Log Out').click();
+    expect(steps).toEqual(['auth logout', 'close menu', 'navigate /login']);
+  });
+});

@@ -1,0 +1,229 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { browsersOutline, calendarOutline, logOutOutline } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
+import { LogoComponent } from '@components/logo/logo.component';
+import { settings } from '@core/config/settings';
+import { User } from '@core/models/user';
+import { AuthService } from '@core/services/auth.service';
+import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.service';
+import { NavigationService } from '@core/services/navigation.service';
+import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
+import { Sheets } from '@core/ui/sheets';
+import { dailyQuestionComplete$ } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
+import { selectUser } from '@store/user/user.selectors';
+
+export const USER_MENU_ID = 'user-menu';
+
+/** A profile value as text; anything that is not text or a number reads as absent. */
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function firstCharacter(value: string): string {
+  return [...value][0] ?? '';
+}
+
+/** The side menu of the signed-in user, attached to the app's main outlet. */
+@Component({
+  selector: 'zarn-user-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonMenu,
+    IonContent,
+    IonAvatar,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    LogoComponent,
+    UpperCasePipe,
+  ],
+  template: `
+    <ion-menu contentId="main-content" [menuId]="menuId" type="overlay" [disabled]="menuDisabled()">
+      <ion-content>
+        <div class="menu">
+          <section class="profile" aria-label="Signed-in user">
+            <ion-avatar class="avatar" aria-hidden="true">
+              <span class="initials">{{ avatarInitials() }}</span>
+            </ion-avatar>
+            <div class="lines">
+              <p class="full-name">{{ userFullName() }}</p>
+              <p class="institution">{{ userInstitution() }}</p>
+              <p class="year-and-specialty">{{ userYearAndSpecialty() | uppercase }}</p>
+            </div>
+          </section>
+          <ion-list lines="none" class="entries">
+            <ion-item button [detail]="false" class="daily-question" (click)="onDailyQuestion()">
+              <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
+              <ion-label>Daily Question</ion-label>
+            </ion-item>
+            <ion-item [href]="webSiteUrl" target="_blank" rel="noopener" [detail]="false" class="web-site">
+              <ion-icon slot="start" name="browsers-outline" aria-hidden="true" />
+              <ion-label>PRAXO on the Web</ion-label>
+            </ion-item>
+          </ion-list>
+          <ion-list lines="none" class="entries log-out">
+            <ion-item button [detail]="false" (click)="logout()">
+              <ion-icon slot="start" name="log-out-outline" aria-hidden="true" />
+              <ion-label>Log Out</ion-label>
+            </ion-item>
+          </ion-list>
+          <zarn-logo class="menu-logo" />
+        </div>
+      </ion-content>
+    </ion-menu>
+  `,
+  styles: `
+    .menu {
+      min-height: 100%;
+      display: flex;
+      flex-direction: column;
+      box-sizing: border-box;
+      padding-bottom: 24px;
+    }
+    .profile {
+      display: flex;
+      align-items: center;
+      gap: 14px;
+      padding: calc(24px + var(--ion-safe-area-top, 0px)) 16px 20px;
+      background: var(--ion-color-primary);
+      color: var(--ion-color-primary-contrast);
+    }
+    .avatar {
+      flex: none;
+      width: 56px;
+      height: 56px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: var(--ion-color-primary-contrast);
+      color: var(--ion-color-primary);
+      font-size: 22px;
+      font-weight: 700;
+    }
+    .lines {
+      min-width: 0;
+    }
+    .lines p {
+      margin: 0;
+      overflow-wrap: anywhere;
+    }
+    .full-name {
+      font-size: 17px;
+      font-weight: 600;
+    }
+    .institution,
+    .year-and-specialty {
+      font-size: 13px;
+      margin-top: 2px;
+    }
+    .year-and-specialty {
+      letter-spacing: 0.04em;
+    }
+    .entries {
+      padding-top: 8px;
+    }
+    .entries ion-icon {
+      color: var(--ion-color-primary);
+    }
+    .log-out {
+      margin-top: 12px;
+      border-top: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.12));
+    }
+    .menu-logo {
+      margin-top: auto;
+      align-self: center;
+      height: 36px;
+      padding-top: 32px;
+      color: var(--ion-text-color, #1b1b1b);
+    }
+  `,
+})
+export class UserMenuComponent extends DestroyNotifier {
+  private readonly store = inject(Store);
+  private readonly menuController = inject(MenuController);
+  private readonly auth = inject(AuthService);
+  private readonly navigation = inject(NavigationService);
+  private readonly sheets = inject(Sheets);
+  private readonly dailyQuestionLauncher = inject(DailyQuestionLauncher);
+
+  readonly menuId = USER_MENU_ID;
+  readonly webSiteUrl = settings.webSiteUrl;
+  readonly user = signal<User | undefined>(undefined);
+  readonly dailyQuestionComplete = signal(false);
+  readonly activeRoute = signal('');
+  readonly menuDisabled = computed(() => this.activeRoute() === '/login');
+
+  private readonly profile = computed(() => this.user()?.profile);
+  readonly avatarInitials = computed(
+    () => firstCharacter(text(this.profile()?.firstName)) + firstCharacter(text(this.profile()?.lastName)),
+  );
+  readonly userFullName = computed(
+    () => `${text(this.profile()?.firstName)} ${text(this.profile()?.lastName)}`,
+  );
+  readonly userInstitution = computed(() => text(this.profile()?.program));
+  readonly userYearAndSpecialty = computed(
+    () => `${text(this.profile()?.programYear)} - ${text(this.profile()?.specialtyName)}`,
+  );
+
+  constructor() {
+    super();
+    addIcons({ calendarOutline, browsersOutline, logOutOutline });
+    this.store
+      .select(selectUser)
+      .pipe(dieWith(this))
+      .subscribe((user) => this.user.set(user));
+    // Judged again when the list changes and when the device's day turns over.
+    dailyQuestionComplete$(this.store)
+      .pipe(dieWith(this))
+      .subscribe((complete) => this.dailyQuestionComplete.set(complete));
+    inject(Router)
+      .events.pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        dieWith(this),
+      )
+      .subscribe((event) => this.activeRoute.set(event.url));
+  }
+
+  onDailyQuestion(): void {
+    if (this.dailyQuestionComplete()) {
+      void this.openDailyQuestionsModal();
+    } else {
+      void this.loadDailyQuestion();
+    }
+  }
+
+  async loadDailyQuestion(): Promise<void> {
+    const outcome = await this.dailyQuestionLauncher.loadDailyQuestion();
+    if (outcome !== 'failed') void this.closeMenu();
+  }
+
+  openDailyQuestionsModal(): Promise<void> {
+    return this.sheets.open(DailyQuestionsComponent, 'daily-questions-modal', {
+      beforePresent: () => void this.closeMenu(),
+    });
+  }
+
+  logout(): void {
+    void this.auth.logout();
+    void this.closeMenu();
+    this.navigation.navigateUrl('/login');
+  }
+
+  private closeMenu(): Promise<boolean> {
+    return this.menuController.close(this.menuId);
+  }
+}

@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Store } from '@ngrx/store';
+import { PlatformInfoService } from '@core/platform/platform-info.service';
+import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
+import { selectAnythingLoading } from '@store/app.selectors';
+
+/** The toolbar every page and sheet header builds on, with the app-wide loading bar under it. */
+@Component({
+  selector: 'zarn-header-base',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonProgressBar],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary" [class.android]="android">
+        <ng-content />
+      </ion-toolbar>
+      @if (anythingLoading()) {
+        <ion-progress-bar type="indeterminate" aria-label="Loading" />
+      }
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-progress-bar {
+      position: absolute;
+      top: 100%;
+      left: 0;
+      right: 0;
+    }
+  `,
+})
+export class HeaderBaseComponent extends DestroyNotifier {
+  readonly android = inject(PlatformInfoService).is('android');
+  readonly anythingLoading = signal(false);
+
+  constructor() {
+    super();
+    inject(Store)
+      .select(selectAnythingLoading)
+      .pipe(dieWith(this))
+      .subscribe((loading) => this.anythingLoading.set(loading));
+  }
+}

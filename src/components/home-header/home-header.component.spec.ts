@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { NavigationService } from '@core/services/navigation.service';
+import { selectAnythingLoading } from '@store/app.selectors';
+import { QuizActions } from '@store/quiz/quiz.actions';
+import { HomeHeaderComponent } from './home-header.component';
+
+describe('HomeHeaderComponent', () => {
+  let steps: string[];
+
+  function render() {
+    TestBed.configureTestingModule({
+      imports: [HomeHeaderComponent],
+      providers: [
+        provideMockStore({ selectors: [{ selector: selectAnythingLoading, value: false }] }),
+        {
+          provide: NavigationService,
+          useValue: { navigateUrl: (url: string) => steps.push(`navigate ${url}`) },
+        },
+      ],
+    });
+    const store = TestBed.inject(MockStore);
+    store.scannedActions$.subscribe((action) => steps.push(action.type));
+    steps = [];
+    vi.spyOn(store, 'dispatch');
+    const fixture = TestBed.createComponent(HomeHeaderComponent);
+    fixture.detectChanges();
+    return { element: fixture.nativeElement as HTMLElement, store };
+  }
+
+  beforeEach(() => (steps = []));
+
+  it('shows the menu button at the start, the logo as title and Quick Quiz at the end', () => {
+    const { element } = render();
+    const menuButton = element.querySelector('ion-buttons[slot="start"] ion-menu-button');
+    expect(menuButton?.querySelector('ion-icon')?.getAttribute('name')).toBe('menu');
+    expect(element.querySelector('ion-title zarn-logo svg')?.getAttribute('aria-label')).toBe('PRAXO');
+    const quickQuiz = element.querySelector('ion-buttons[slot="end"] ion-button');
+    expect(quickQuiz?.querySelector('ion-icon')?.getAttribute('name')).toBe('flash');
+    expect(quickQuiz?.textContent?.trim()).toBe('Quick Quiz');
+  });
+
+  it.each([
+    { target: 'the icon', selector: 'ion-buttons[slot="end"] ion-icon' },
+    { target: 'the text', selector: '.quick-quiz-label' },
+  ])('tapping $target starts a five-question random quick quiz, then opens the quiz', ({ selector }) => {
+    const { element, store } = render();
+    (element.querySelector(selector) as HTMLElement).click();
+    expect(store.dispatch).toHaveBeenCalledExactlyOnceWith(
+      QuizActions.newQuizLoaded({ quizType: 'Quick Quiz', numQuestions: 5, random: true }),
+    );
+    expect(steps).toEqual([QuizActions.newQuizLoaded.type, 'navigate quiz']);
+  });
+});
