@@ -1,6 +1,7 @@
 import { generateKeyPair, exportJWK } from 'jose';
 import Provider, { type Configuration } from 'oidc-provider';
 import type { SeedAccount } from '../seed/accounts.js';
+import { memoryAdapter } from './memory-adapter.js';
 import { messagePage } from './pages.js';
 
 export interface IdpSettings {
@@ -55,6 +56,7 @@ export async function createProvider(settings: IdpSettings): Promise<Provider> {
     },
     features: { devInteractions: { enabled: false } },
     interactions: { url: (_ctx, interaction) => `/interaction/${interaction.uid}` },
+    adapter: memoryAdapter(),
     cookies: { keys: settings.cookieKeys },
     jwks: { keys: [signingKey] },
     async findAccount(_ctx, id) {
