@@ -1,23 +1,28 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Action } from '@ngrx/store';
-import { catchError, map, Observable, of, switchMap, throwError } from 'rxjs';
+import { catchError, map, mergeMap, Observable, of, switchMap, throwError } from 'rxjs';
 import { Id } from '@core/models/base-model';
 import { FocusAreasManager } from '@core/models/focus-areas-manager';
 import { FocusAreasManagerService } from '@core/services/focus-areas-manager.service';
 import { failureMessage, untilLogout } from '../effect-helpers';
+import { FocusAreaChanges } from './focus-area-changes';
 import { FocusAreasActions as A } from './focus-areas.actions';
 
+/** One call in the app-wide line of focus-area calls; its reply is marked as the request's answer. */
 function managerCall(
   actions$: Actions,
-  call: Observable<FocusAreasManager>,
+  changes: FocusAreaChanges,
+  request: Action,
+  call: () => Observable<FocusAreasManager>,
   success: (props: { focusAreasManager: FocusAreasManager }) => Action,
   failure: (props: { error: string }) => Action,
   fallback: string,
 ): Observable<Action> {
-  return call.pipe(
+  return changes.run(call).pipe(
     map((focusAreasManager) => success({ focusAreasManager })),
     catchError((error: unknown) => of(failure({ error: failureMessage(error, fallback) }))),
+    map((reply) => changes.answer(request, reply)),
     untilLogout(actions$),
   );
 }
@@ -33,13 +38,19 @@ function withManager(
 }
 
 export const loadFocusAreasManager = createEffect(
-  (actions$ = inject(Actions), service = inject(FocusAreasManagerService)) =>
+  (
+    actions$ = inject(Actions),
+    service = inject(FocusAreasManagerService),
+    changes = inject(FocusAreaChanges),
+  ) =>
     actions$.pipe(
       ofType(A.focusAreaManagerLoaded),
-      switchMap(({ userId }) =>
+      switchMap((request) =>
         managerCall(
           actions$,
-          service.getFocusAreasManager(userId),
+          changes,
+          request,
+          () => service.getFocusAreasManager(request.userId),
           A.focusAreaManagerLoadedSuccess,
           A.focusAreaManagerLoadedFailure,
           'Load Focus Areas Manager Error',
@@ -49,14 +60,22 @@ export const loadFocusAreasManager = createEffect(
   { functional: true },
 );
 
+// Changes are never dropped for a newer one: each waits its turn in the line, so every tap is sent
+// and answered in order.
 export const extendFocusAreasExpiration = createEffect(
-  (actions$ = inject(Actions), service = inject(FocusAreasManagerService)) =>
+  (
+    actions$ = inject(Actions),
+    service = inject(FocusAreasManagerService),
+    changes = inject(FocusAreaChanges),
+  ) =>
     actions$.pipe(
       ofType(A.focusAreaManagerExpirationExtended),
-      switchMap(({ managerId }) =>
+      mergeMap((request) =>
         managerCall(
           actions$,
-          withManager(managerId, (id) => service.extendFocusAreasExpiration(id)),
+          changes,
+          request,
+          () => withManager(request.managerId, (id) => service.extendFocusAreasExpiration(id)),
           A.focusAreaManagerExpirationExtendedSuccess,
           A.focusAreaManagerExpirationExtendedFailure,
           'Extend Focus Areas Expiration Error',
@@ -67,13 +86,19 @@ export const extendFocusAreasExpiration = createEffect(
 );
 
 export const replaceWithLowestPerformances = createEffect(
-  (actions$ = inject(Actions), service = inject(FocusAreasManagerService)) =>
+  (
+    actions$ = inject(Actions),
+    service = inject(FocusAreasManagerService),
+    changes = inject(FocusAreaChanges),
+  ) =>
     actions$.pipe(
       ofType(A.focusAreaManagerReplacedWithLowestPerformances),
-      switchMap(({ managerId }) =>
+      mergeMap((request) =>
         managerCall(
           actions$,
-          withManager(managerId, (id) => service.replaceFocusAreasWithLowestTopics(id)),
+          changes,
+          request,
+          () => withManager(request.managerId, (id) => service.replaceFocusAreasWithLowestTopics(id)),
           A.focusAreaManagerReplacedWithLowestPerformancesSuccess,
           A.focusAreaManagerReplacedWithLowestPerformancesFailure,
           'Replace With Lowest Performances Error',
