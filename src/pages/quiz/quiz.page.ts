@@ -1,10 +1,291 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  afterEveryRender,
+  afterNextRender,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Actions, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { combineLatest, filter, Subscription, take, takeUntil } from 'rxjs';
+import { PendingPicks } from '@components/quiz-question/pending-picks';
+import { QuizHeaderComponent } from '@components/quiz-header/quiz-header.component';
+import { QuizQuestionComponent } from '@components/quiz-question/quiz-question.component';
+import { QuizResultsComponent } from '@components/quiz-results/quiz-results.component';
+import { Question } from '@core/models/question';
+import { QuizType } from '@core/models/quiz-type';
+import { NavigationService } from '@core/services/navigation.service';
+import { ToastService } from '@core/services/toast.service';
+import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
+import { Sheets } from '@core/ui/sheets';
+import { QuizActions } from '@store/quiz/quiz.actions';
+import {
+  selectQuestionAttempts,
+  selectQuestions,
+  selectQuiz,
+  selectQuizComplete,
+  selectQuizError,
+  selectQuizLoading,
+  selectQuizType,
+} from '@store/quiz/quiz.selectors';
+import { selectUserId } from '@store/user/user.selectors';
+import { QuizSlides } from './quiz-slides';
+import { SLIDE_ENGINE } from './slide-engine';
+import { startingSlide } from './starting-slide';
 
+interface QuestionSlide {
+  question: Question;
+  index: number;
+}
+
+/** The quiz being taken: header, one slide per question and, once complete, the results. */
 @Component({
   selector: 'zarn-quiz-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>Quiz</h1></ion-content>`,
+  imports: [IonContent, QuizHeaderComponent, QuizQuestionComponent, QuizResultsComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [QuizSlides, PendingPicks],
+  template: `
+    <zarn-quiz-header />
+    <ion-content [scrollY]="false">
+      <swiper-container #slider init="false" class="slider">
+        @for (slide of slides(); track slide) {
+          <swiper-slide
+            [attr.inert]="slide.index === container.active() ? null : ''"
+            [attr.data-index]="slide.index"
+          >
+            @if (container.near(slide.index)) {
+              <zarn-quiz-question
+                [question]="slide.question"
+                [index]="slide.index"
+                [totalQuestions]="slides().length"
+                [container]="container"
+                (saveQuizClick)="saveQuiz()"
+              />
+            }
+          </swiper-slide>
+        }
+        @if (showResults()) {
+          <swiper-slide
+            [attr.inert]="slides().length === container.active() ? null : ''"
+            [attr.data-index]="slides().length"
+          >
+            @if (container.near(slides().length)) {
+              <zarn-quiz-results [container]="container" />
+            }
+          </swiper-slide>
+        }
+      </swiper-container>
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      --zarn-slide-max-width: 720px;
+    }
+    .slider {
+      display: block;
+      height: 100%;
+    }
+    swiper-slide {
+      height: 100%;
+      overflow-y: auto;
+      overscroll-behavior: contain;
+    }
+    swiper-slide > * {
+      max-width: var(--zarn-slide-max-width);
+      margin: 0 auto;
+    }
+  `,
 })
-export class QuizPage {}
+export class QuizPage extends DestroyNotifier {
+  private readonly store = inject(Store);
+  private readonly actions = inject(Actions);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastService);
+  private readonly navigation = inject(NavigationService);
+  private readonly sheets = inject(Sheets);
+  private readonly engine = inject(SLIDE_ENGINE);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly container = inject(QuizSlides);
+
+  private readonly slider = viewChild.required<ElementRef<HTMLElement>>('slider');
+
+  private readonly questions = toSignal(this.store.select(selectQuestions).pipe(dieWith(this)), {
+    requireSync: true,
+  });
+  private readonly quizType = toSignal(this.store.select(selectQuizType).pipe(dieWith(this)), {
+    requireSync: true,
+  });
+  private readonly completed = toSignal(this.store.select(selectQuizComplete).pipe(dieWith(this)), {
+    requireSync: true,
+  });
+
+  /** New slide records whenever the questions change, so every question slide is made anew. */
+  readonly slides = computed<QuestionSlide[]>(() =>
+    this.questions().map((question, index) => ({ question, index })),
+  );
+  readonly showResults = computed(() => this.completed() && this.quizType() !== QuizType.DailyQuestion);
+
+  /** The one-time choice of the starting slide has been made. */
+  navigated = false;
+
+  private readonly overlay = this.loadings.create({ message: 'Loading Quiz...' });
+  private overlaySteps: Promise<unknown> = Promise.resolve();
+  private overlayPhase: 'waiting' | 'shown' | 'done' = 'waiting';
+  private saveWatch?: Subscription;
+  private renderedSlideCount = 0;
+  private focusedIndex = 0;
+
+  constructor() {
+    super();
+    this.watchLoadingOverlay();
+    this.watchQuizTypeForSheets();
+    this.chooseStartingSlide();
+    this.watchErrors();
+
+    afterNextRender(() =>
+      this.container.start(this.engine, this.slider().nativeElement, () =>
+        this.changeDetector.markForCheck(),
+      ),
+    );
+    afterEveryRender(() => {
+      const slideCount = this.slides().length + (this.showResults() ? 1 : 0);
+      if (slideCount !== this.renderedSlideCount) {
+        this.renderedSlideCount = slideCount;
+        this.container.sync();
+      }
+      this.container.flush();
+      this.keepFocusInView();
+    });
+    // Registered after the base's teardown, so the watchers have stopped when the quiz is cleared.
+    inject(DestroyRef).onDestroy(() => {
+      this.settleOverlay();
+      this.store.dispatch(QuizActions.clearQuiz());
+    });
+  }
+
+  /** Saves the quiz in progress and, once the backend has it, goes home. */
+  saveQuiz(): void {
+    if (this.current(selectQuizLoading)) return;
+    const userId = this.current(selectUserId);
+    // Watch before dispatching: a save that fails at once must still end the watch.
+    if (this.saveWatch === undefined || this.saveWatch.closed) {
+      this.saveWatch = this.store
+        .select(selectQuiz)
+        .pipe(
+          filter((quiz) => quiz.saved && !quiz.saving),
+          take(1),
+          takeUntil(this.actions.pipe(ofType(QuizActions.saveQuizFailure))),
+          dieWith(this),
+        )
+        .subscribe(() => {
+          this.navigation.navigateUrl('home');
+          void this.toasts.presentToast('bottom', 'Quiz progress saved', 3000, 'success');
+        });
+    }
+    this.store.dispatch(QuizActions.saveQuiz({ userId }));
+  }
+
+  private watchLoadingOverlay(): void {
+    this.store
+      .select(selectQuizLoading)
+      .pipe(dieWith(this))
+      .subscribe((loading) => {
+        if (loading && this.overlayPhase === 'waiting') {
+          this.overlayPhase = 'shown';
+          this.overlayStep((overlay) => overlay.present());
+        } else if (!loading && this.overlayPhase === 'shown') {
+          this.overlayPhase = 'done';
+          this.overlayStep((overlay) => overlay.dismiss());
+        }
+      });
+  }
+
+  private watchQuizTypeForSheets(): void {
+    this.store
+      .select(selectQuizType)
+      .pipe(
+        filter((quizType) => quizType === undefined),
+        dieWith(this),
+      )
+      .subscribe(() => this.sheets.close());
+  }
+
+  private chooseStartingSlide(): void {
+    combineLatest([
+      this.store.select(selectQuestions),
+      this.store.select(selectQuestionAttempts),
+      this.store.select(selectQuizComplete),
+      this.store.select(selectQuizLoading),
+    ])
+      .pipe(
+        filter(([, , , loading]) => !loading),
+        take(1),
+        dieWith(this),
+      )
+      .subscribe(([questions, attempts, completed]) => {
+        this.container.slideTo(
+          startingSlide(questions, attempts, completed, this.current(selectQuizType)),
+          0,
+        );
+        this.navigated = true;
+      });
+  }
+
+  private watchErrors(): void {
+    this.store
+      .select(selectQuizError)
+      .pipe(
+        filter((error) => error !== ''),
+        dieWith(this),
+      )
+      .subscribe((error) => void this.toasts.presentToast('bottom', error, 3000, 'error'));
+  }
+
+  private overlayStep(step: (overlay: HTMLIonLoadingElement) => Promise<unknown>): void {
+    this.overlaySteps = this.overlaySteps
+      .then(() => this.overlay)
+      .then(step)
+      .catch((failure: unknown) => console.error('Loading overlay:', failure));
+  }
+
+  /** Leaves no overlay behind: hides a shown one, removes one never shown. */
+  private settleOverlay(): void {
+    if (this.overlayPhase === 'shown') this.overlayStep((overlay) => overlay.dismiss());
+    else if (this.overlayPhase === 'waiting') this.overlayStep(async (overlay) => overlay.remove());
+    this.overlayPhase = 'done';
+  }
+
+  /** After a move, focus left behind on a slide out of view goes to the title of the slide in view. */
+  private keepFocusInView(): void {
+    const active = this.container.active();
+    if (active === this.focusedIndex) return;
+    this.focusedIndex = active;
+    const focused = document.activeElement;
+    const lost =
+      focused === null || focused === document.body || focused.closest('swiper-slide[inert]') !== null;
+    if (!lost) return;
+    this.host.nativeElement
+      .querySelector<HTMLElement>(`swiper-slide[data-index="${active}"] [data-slide-focus]`)
+      ?.focus({ preventScroll: true });
+  }
+
+  private current<T>(selector: (state: object) => T): T {
+    let value!: T;
+    this.store
+      .select(selector)
+      .pipe(take(1))
+      .subscribe((v) => (value = v));
+    return value;
+  }
+}

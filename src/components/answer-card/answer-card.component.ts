@@ -1,0 +1,160 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
+import { Answer } from '@core/models/answer';
+import { getCardClass } from '@components/quiz-question/quiz-question.logic';
+
+/** One answer choice; once the question is answered, the right choice also shows its explanation. */
+@Component({
+  selector: 'zarn-answer-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardContent, IonIcon],
+  styleUrls: ['../quiz-question/verdict-colors.scss'],
+  template: `
+    <ion-card
+      class="choice"
+      [class]="cardClass()"
+      role="radio"
+      [attr.aria-checked]="selected()"
+      [attr.aria-disabled]="attempted() ? 'true' : null"
+      tabindex="0"
+      (click)="cardClick.emit(answer())"
+      (keydown.enter)="press($event)"
+      (keydown.space)="press($event)"
+    >
+      <ion-card-content class="choice-body">
+        @switch (cardClass()) {
+          @case ('correct') {
+            <ion-icon class="mark" name="checkmark-circle" aria-hidden="true" />
+            <span class="sr-only">Right answer:</span>
+          }
+          @case ('incorrect') {
+            <ion-icon class="mark" name="close-circle" aria-hidden="true" />
+            <span class="sr-only">Wrong answer:</span>
+          }
+          @case ('selected') {
+            <ion-icon class="mark" name="radio-button-on" aria-hidden="true" />
+          }
+          @default {
+            <ion-icon class="mark" name="radio-button-off" aria-hidden="true" />
+          }
+        }
+        <span class="letter">{{ answer().letter }}.</span>
+        <div class="text" [innerHTML]="answer().text ?? ''"></div>
+      </ion-card-content>
+    </ion-card>
+    @if (showExplanation()) {
+      <ion-card class="explanation">
+        <ion-card-content>
+          <div class="explanation-text" [innerHTML]="answer().explanation ?? ''"></div>
+        </ion-card-content>
+      </ion-card>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-card {
+      margin: 8px 0;
+    }
+    .choice {
+      cursor: pointer;
+      border: 2px solid transparent;
+    }
+    .choice:focus-visible {
+      outline: 3px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .choice-body {
+      display: flex;
+      align-items: flex-start;
+      gap: 10px;
+      color: var(--ion-text-color);
+    }
+    .mark {
+      flex: none;
+      font-size: 22px;
+      color: var(--ion-color-medium-shade);
+    }
+    .letter {
+      flex: none;
+      font-weight: 700;
+    }
+    .text {
+      flex: 1;
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
+    .text ::ng-deep :first-child,
+    .explanation-text ::ng-deep :first-child {
+      margin-top: 0;
+    }
+    .text ::ng-deep :last-child,
+    .explanation-text ::ng-deep :last-child {
+      margin-bottom: 0;
+    }
+    .text ::ng-deep img,
+    .explanation-text ::ng-deep img {
+      max-width: 100%;
+    }
+    .selected {
+      --background: var(--ion-card-background, var(--ion-item-background, #fff));
+      border-color: var(--ion-color-primary);
+    }
+    .selected .mark {
+      color: var(--ion-color-primary);
+    }
+    .correct {
+      --background: var(--zarn-right-bg);
+      border: 3px solid var(--zarn-right);
+    }
+    .correct .mark,
+    .correct .letter {
+      color: var(--zarn-right);
+    }
+    .incorrect {
+      --background: var(--zarn-wrong-bg);
+      border: 3px solid var(--zarn-wrong);
+    }
+    .incorrect .mark,
+    .incorrect .letter {
+      color: var(--zarn-wrong);
+    }
+    .explanation {
+      border: 2px solid var(--zarn-right);
+    }
+    .explanation ion-card-content {
+      color: var(--ion-text-color);
+    }
+    .sr-only {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip: rect(0 0 0 0);
+      white-space: nowrap;
+    }
+  `,
+})
+export class AnswerCardComponent {
+  readonly answer = input.required<Answer>();
+  readonly attempted = input(false);
+  readonly selected = input(false);
+  readonly cardClick = output<Answer>();
+
+  readonly cardClass = computed(() => getCardClass(this.answer(), this.attempted(), this.selected()));
+  readonly showExplanation = computed(() => this.attempted() && this.answer().isCorrect === true);
+
+  constructor() {
+    addIcons({ checkmarkCircle, closeCircle, radioButtonOff, radioButtonOn });
+  }
+
+  press(event: Event): void {
+    event.preventDefault();
+    this.cardClick.emit(this.answer());
+  }
+}

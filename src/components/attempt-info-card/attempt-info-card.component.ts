@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+
+/** The verdict of an answered question; a live region, so the verdict is announced when it appears. */
+@Component({
+  selector: 'zarn-attempt-info-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardContent],
+  styleUrls: ['../quiz-question/verdict-colors.scss'],
+  template: `
+    <div role="status" aria-live="polite" aria-atomic="true">
+      @if (attempted()) {
+        <ion-card class="result" [class.correct]="correct()" [class.incorrect]="!correct()">
+          <ion-card-content class="result-body">
+            <span class="verdict">{{ correct() ? 'Correct' : 'Incorrect' }}</span>
+            <span class="bar" aria-hidden="true"></span>
+            <span class="right-letter">The correct answer is {{ correctLetter() }}</span>
+          </ion-card-content>
+        </ion-card>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    ion-card {
+      margin: 8px 0;
+    }
+    .result-body {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      font-weight: 600;
+    }
+    .verdict {
+      font-size: 1.1rem;
+      font-weight: 700;
+    }
+    .bar {
+      align-self: stretch;
+      width: 2px;
+      background: currentColor;
+    }
+    .correct .result-body {
+      color: var(--zarn-right);
+    }
+    .incorrect .result-body {
+      color: var(--zarn-wrong);
+    }
+  `,
+})
+export class AttemptInfoCardComponent {
+  readonly attempted = input(false);
+  readonly correct = input(false);
+  readonly correctLetter = input('');
+}

@@ -1,0 +1,143 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { addIcons } from 'ionicons';
+import { arrowBack, list } from 'ionicons/icons';
+import { HeaderBaseComponent } from '@components/header-base/header-base.component';
+import { SlideContainer } from '@components/quiz-question/slide-container';
+import { Question } from '@core/models/question';
+
+/** The top card of a question slide: title, stem, and the navigator that jumps to any question. */
+@Component({
+  selector: 'zarn-question-info-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    HeaderBaseComponent,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonTitle,
+  ],
+  template: `
+    <ion-card class="question-card">
+      <ion-card-header class="title-line">
+        <h2 class="title" tabindex="-1" data-slide-focus>{{ title() }}</h2>
+        @if (showNavigator()) {
+          <ion-button
+            class="open-navigator"
+            fill="clear"
+            size="small"
+            aria-label="Jump to a question"
+            (click)="openModal()"
+          >
+            <ion-icon slot="icon-only" name="list" aria-hidden="true" />
+          </ion-button>
+        }
+      </ion-card-header>
+      <ion-card-content>
+        <div class="stem" [innerHTML]="question()?.text ?? ''"></div>
+      </ion-card-content>
+    </ion-card>
+    <ion-modal id="question-nav-modal" [isOpen]="modalOpen()" (didDismiss)="modalOpen.set(false)">
+      <ng-template>
+        <zarn-header-base>
+          <ion-buttons slot="start">
+            <ion-button aria-label="Close" (click)="modalOpen.set(false)">
+              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+          <ion-title>Jump to a Question</ion-title>
+        </zarn-header-base>
+        <ion-content>
+          <ion-list lines="none">
+            @for (index of slideIndexes(); track index) {
+              <ion-item button [detail]="false" (click)="navigateSlide(index)">
+                <ion-label>Question {{ index + 1 }}</ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .question-card {
+      margin: 8px 0;
+    }
+    .title-line {
+      display: flex;
+      flex-direction: row;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      padding-bottom: 4px;
+    }
+    .title {
+      margin: 0;
+      font-size: 1.15rem;
+      font-weight: 700;
+      color: var(--ion-text-color);
+    }
+    .title:focus {
+      outline: none;
+    }
+    .open-navigator {
+      margin: 0;
+      --color: var(--ion-color-primary);
+    }
+    .stem {
+      color: var(--ion-text-color);
+      font-size: 1rem;
+      overflow-wrap: anywhere;
+    }
+    .stem ::ng-deep :first-child {
+      margin-top: 0;
+    }
+    .stem ::ng-deep img {
+      max-width: 100%;
+    }
+  `,
+})
+export class QuestionInfoCardComponent {
+  readonly title = input.required<string>();
+  readonly question = input<Question>();
+  readonly slideIndexes = input<number[]>([]);
+  readonly container = input<SlideContainer>();
+
+  readonly modalOpen = signal(false);
+  readonly showNavigator = computed(() => !this.title().includes('Daily Question'));
+
+  constructor() {
+    addIcons({ list, arrowBack });
+  }
+
+  openModal(): void {
+    this.modalOpen.set(true);
+  }
+
+  navigateSlide(index: number): void {
+    this.container()?.slideTo(index);
+    this.modalOpen.set(false);
+  }
+}

@@ -1,0 +1,188 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { arrowBack, calendarOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
+import { take } from 'rxjs';
+import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
+import { HeaderBaseComponent } from '@components/header-base/header-base.component';
+import { isCustomQuizType, QuizType } from '@core/models/quiz-type';
+import { todayDateTexts } from '@core/dates/day-text';
+import { CustomQuizDetailService } from '@core/services/custom-quiz-detail.service';
+import { NavigationService } from '@core/services/navigation.service';
+import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
+import { Sheets } from '@core/ui/sheets';
+import { CustomQuizDetailsActions } from '@store/custom-quiz-details/custom-quiz-details.actions';
+import {
+  selectQuestions,
+  selectQuizComplete,
+  selectQuizDailyQuestionDay,
+  selectQuizType,
+} from '@store/quiz/quiz.selectors';
+import { selectUserId } from '@store/user/user.selectors';
+import { getDailyQuestionDate, progressLine } from './quiz-header.logic';
+
+/** The quiz screen's top bar: back, title with progress or day, calendar, custom-quiz options. */
+@Component({
+  selector: 'zarn-quiz-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    HeaderBaseComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonTitle,
+  ],
+  template: `
+    <zarn-header-base>
+      <ion-buttons slot="start">
+        <ion-button class="back" aria-label="Back" (click)="goBack()">
+          <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
+        </ion-button>
+      </ion-buttons>
+      <ion-title>
+        <div class="title-block">
+          <div class="quiz-type">{{ quizType() ?? '' }}</div>
+          <div class="sub-line">{{ subLine() }}</div>
+        </div>
+      </ion-title>
+      <ion-buttons slot="end">
+        @if (daily()) {
+          <ion-button class="calendar" aria-label="Daily question calendar" (click)="handleCalendarClick()">
+            <ion-icon slot="icon-only" name="calendar-outline" aria-hidden="true" />
+          </ion-button>
+        }
+        <ion-button class="options" aria-label="Quiz options" (click)="handleEllipsisClick()">
+          <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
+        </ion-button>
+      </ion-buttons>
+    </zarn-header-base>
+    <ion-modal
+      id="custom-quiz-modal"
+      [isOpen]="customQuizModalOpen()"
+      [initialBreakpoint]="0.3"
+      [breakpoints]="[0, 0.3]"
+      (didDismiss)="customQuizModalOpen.set(false)"
+    >
+      <ng-template>
+        <zarn-header-base>
+          <ion-title>Custom Quiz Options</ion-title>
+        </zarn-header-base>
+        <ion-content>
+          <ion-list lines="none">
+            <ion-item button [detail]="false" class="delete" (click)="deleteCustomQuiz()">
+              <ion-label color="danger">Delete Custom Quiz</ion-label>
+              <ion-icon slot="end" color="danger" name="trash-outline" aria-hidden="true" />
+            </ion-item>
+          </ion-list>
+        </ion-content>
+      </ng-template>
+    </ion-modal>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .title-block {
+      display: flex;
+      flex-direction: column;
+      line-height: 1.2;
+      min-width: 0;
+    }
+    .quiz-type {
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .sub-line {
+      font-size: 0.8rem;
+      font-weight: 400;
+    }
+  `,
+})
+export class QuizHeaderComponent extends DestroyNotifier {
+  private readonly store = inject(Store);
+  private readonly navigation = inject(NavigationService);
+  private readonly sheets = inject(Sheets);
+  private readonly customQuizDetails = inject(CustomQuizDetailService);
+
+  readonly quizType = toSignal(this.store.select(selectQuizType).pipe(dieWith(this)), { requireSync: true });
+  private readonly day = toSignal(this.store.select(selectQuizDailyQuestionDay).pipe(dieWith(this)), {
+    requireSync: true,
+  });
+  private readonly questions = toSignal(this.store.select(selectQuestions).pipe(dieWith(this)), {
+    requireSync: true,
+  });
+  private readonly completed = toSignal(this.store.select(selectQuizComplete).pipe(dieWith(this)), {
+    requireSync: true,
+  });
+  private readonly today = toSignal(todayDateTexts().pipe(dieWith(this)), { requireSync: true });
+
+  readonly customQuizModalOpen = signal(false);
+  readonly daily = computed(() => this.quizType() === QuizType.DailyQuestion);
+  readonly subLine = computed(() => {
+    if (this.daily()) {
+      // Read today so that a quiz left open over midnight shows the new day.
+      this.today();
+      return getDailyQuestionDate(this.day());
+    }
+    return progressLine(this.questions().length, this.completed());
+  });
+
+  constructor() {
+    super();
+    addIcons({ arrowBack, calendarOutline, ellipsisVertical, trashOutline });
+  }
+
+  goBack(): void {
+    this.navigation.back();
+  }
+
+  handleEllipsisClick(): void {
+    const quizType = this.quizType();
+    // Without a quiz type there is nothing to name, so the options open as for a custom quiz.
+    if (quizType === undefined || isCustomQuizType(quizType)) this.openCustomQuizModal();
+  }
+
+  openCustomQuizModal(): void {
+    this.customQuizModalOpen.set(true);
+  }
+
+  handleCalendarClick(): void {
+    void this.sheets.open(DailyQuestionsComponent, 'daily-questions-modal');
+  }
+
+  /** Deletes the saved settings of the custom quiz on screen; a failure leaves everything as it was. */
+  deleteCustomQuiz(): void {
+    const quizType = this.quizType();
+    if (!isCustomQuizType(quizType) || quizType === undefined) return;
+    this.customQuizDetails.deleteCustomQuizDetailByType(quizType).subscribe({
+      next: () => {
+        this.store
+          .select(selectUserId)
+          .pipe(take(1))
+          .subscribe((userId) => {
+            if (userId !== undefined)
+              this.store.dispatch(CustomQuizDetailsActions.customQuizDetailsLoaded({ userId }));
+          });
+        this.customQuizModalOpen.set(false);
+        this.navigation.navigateUrl('take_quiz');
+      },
+      error: (failure: unknown) => console.error('Error deleting custom quiz:', failure),
+    });
+  }
+}

@@ -1,0 +1,281 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  OnInit,
+  output,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { home, pause } from 'ionicons/icons';
+import { take } from 'rxjs';
+import { AnswerCardComponent } from '@components/answer-card/answer-card.component';
+import { AttemptInfoCardComponent } from '@components/attempt-info-card/attempt-info-card.component';
+import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
+import { QuestionInfoCardComponent } from '@components/question-info-card/question-info-card.component';
+import { Answer } from '@core/models/answer';
+import { Id } from '@core/models/base-model';
+import { Question } from '@core/models/question';
+import { todayDateTexts } from '@core/dates/day-text';
+import { NavigationService } from '@core/services/navigation.service';
+import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
+import { Sheets } from '@core/ui/sheets';
+import { QuizActions } from '@store/quiz/quiz.actions';
+import {
+  selectQuestionAttempts,
+  selectQuiz,
+  selectQuizComplete,
+  selectQuizDailyQuestionDay,
+  selectQuizLoading,
+  selectQuizType,
+} from '@store/quiz/quiz.selectors';
+import { selectUserId } from '@store/user/user.selectors';
+import { PendingPicks } from './pending-picks';
+import {
+  attemptedAnswer,
+  correctAnswerLetter,
+  getShortMonthDate,
+  hasAttempt,
+  isSelected,
+  questionIndexes,
+  questionTitle,
+  selectedAnswerIsCorrect,
+  slideButtons,
+} from './quiz-question.logic';
+import { SlideContainer } from './slide-container';
+
+/** One question of the quiz with its choices: pick, submit, see the verdict, move on. */
+@Component({
+  selector: 'zarn-quiz-question',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [QuestionInfoCardComponent, AttemptInfoCardComponent, AnswerCardComponent, IonButton, IonIcon],
+  template: `
+    <zarn-question-info-card
+      [title]="title()"
+      [question]="question()"
+      [slideIndexes]="indexes()"
+      [container]="container()"
+    />
+    <zarn-attempt-info-card
+      [attempted]="attempted()"
+      [correct]="correct()"
+      [correctLetter]="correctLetter()"
+    />
+    <div class="choices" role="radiogroup" [attr.aria-label]="'Choices for ' + title()">
+      @for (answer of question().answers ?? []; track $index) {
+        <zarn-answer-card
+          [answer]="answer"
+          [attempted]="attempted()"
+          [selected]="isSelected(answer)"
+          (cardClick)="selectAnswer($event)"
+        />
+      }
+    </div>
+    <div class="buttons">
+      @for (button of buttons(); track button) {
+        @switch (button) {
+          @case ('save-results') {
+            <ion-button expand="block" color="danger" (click)="saveResults()">Save Results</ion-button>
+          }
+          @case ('submit') {
+            <ion-button expand="block" (click)="submitAnswer()">Submit</ion-button>
+          }
+          @case ('next') {
+            <ion-button expand="block" (click)="nextQuestion()">Next Question</ion-button>
+          }
+          @case ('see-results') {
+            <ion-button expand="block" (click)="seeResults()">See Results</ion-button>
+          }
+          @case ('save-progress') {
+            <ion-button expand="block" fill="clear" class="link" (click)="save()">
+              <ion-icon slot="start" name="pause" aria-hidden="true" />
+              Save Progress &amp; Resume Later
+            </ion-button>
+          }
+          @case ('daily-submit') {
+            <ion-button expand="block" (click)="submitAnswer()"
+              >Submit Answer - {{ todayShort() }}</ion-button
+            >
+          }
+          @case ('daily-results') {
+            <ion-button expand="block" fill="outline" (click)="openDailyQuestionsModal()">
+              View My Daily Question Results
+            </ion-button>
+          }
+          @case ('return-home') {
+            <ion-button expand="block" fill="clear" (click)="returnHome()">
+              <ion-icon slot="start" name="home" aria-hidden="true" />
+              Return Home
+            </ion-button>
+          }
+        }
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 8px 12px 24px;
+    }
+    .buttons {
+      margin-top: 16px;
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+    }
+    .link {
+      --color: var(--ion-color-primary);
+    }
+  `,
+})
+export class QuizQuestionComponent extends DestroyNotifier implements OnInit {
+  private readonly store = inject(Store);
+  private readonly navigation = inject(NavigationService);
+  private readonly sheets = inject(Sheets);
+  private readonly picks = inject(PendingPicks, { optional: true });
+
+  readonly question = input.required<Question>();
+  readonly index = input(0);
+  readonly totalQuestions = input(0);
+  readonly container = input<SlideContainer>();
+  readonly saveQuizClick = output<void>();
+
+  readonly attempted = signal(false);
+  readonly selectedAnswer = signal<Answer | undefined>(undefined);
+
+  readonly quizType = toSignal(this.store.select(selectQuizType).pipe(dieWith(this)), { requireSync: true });
+  private readonly dailyQuestionDay = toSignal(
+    this.store.select(selectQuizDailyQuestionDay).pipe(dieWith(this)),
+    {
+      requireSync: true,
+    },
+  );
+  private readonly completed = toSignal(this.store.select(selectQuizComplete).pipe(dieWith(this)), {
+    requireSync: true,
+  });
+  private readonly quiz = toSignal(this.store.select(selectQuiz).pipe(dieWith(this)), { requireSync: true });
+  private readonly today = toSignal(todayDateTexts().pipe(dieWith(this)), { requireSync: true });
+
+  readonly title = computed(() =>
+    questionTitle(
+      this.quizType(),
+      this.index(),
+      this.totalQuestions(),
+      this.dailyQuestionDay() ?? this.today(),
+    ),
+  );
+  readonly todayShort = computed(() => getShortMonthDate(this.today()));
+  readonly indexes = computed(() => questionIndexes(this.totalQuestions()));
+  readonly correct = computed(() => selectedAnswerIsCorrect(this.question(), this.selectedAnswer()));
+  readonly correctLetter = computed(() => correctAnswerLetter(this.question()));
+  readonly buttons = computed(() => {
+    const quiz = this.quiz();
+    return slideButtons({
+      quizType: this.quizType(),
+      completed: this.completed(),
+      attempted: this.attempted(),
+      // A completed quiz saves at once, so completed, unsaved and idle means that save failed.
+      saveFailed: quiz.completed && !quiz.saved && !quiz.saving && !quiz.loading,
+    });
+  });
+
+  constructor() {
+    super();
+    addIcons({ pause, home });
+  }
+
+  ngOnInit(): void {
+    const question = this.question();
+    this.store
+      .select(selectQuestionAttempts)
+      .pipe(take(1))
+      .subscribe((attempts) => {
+        if (hasAttempt(question, attempts)) {
+          this.attempted.set(true);
+          this.selectedAnswer.set(attemptedAnswer(question, attempts));
+        } else {
+          this.selectedAnswer.set(this.picks?.get(question));
+        }
+      });
+  }
+
+  isSelected(answer: Answer): boolean {
+    return isSelected(answer, this.selectedAnswer());
+  }
+
+  selectAnswer(answer: Answer): void {
+    if (this.attempted()) return;
+    this.selectedAnswer.set(answer);
+    this.picks?.set(this.question(), answer);
+  }
+
+  submitAnswer(): void {
+    const selected = this.selectedAnswer();
+    const questionId = this.question().questionId;
+    // While another quiz is loading, an answer would be saved over it.
+    if (this.attempted() || this.loading() || selected?.answerId === undefined || questionId === undefined)
+      return;
+    const userId = this.currentUserId();
+    if (userId === undefined || userId === '') return;
+    this.store.dispatch(
+      QuizActions.attemptAnswer({
+        userId,
+        questionId,
+        answerId: selected.answerId,
+        correct: selectedAnswerIsCorrect(this.question(), selected),
+      }),
+    );
+    this.attempted.set(true);
+    this.picks?.delete(this.question());
+  }
+
+  nextQuestion(): void {
+    this.container()?.slideNext();
+  }
+
+  seeResults(): void {
+    this.container()?.slideTo(this.totalQuestions());
+  }
+
+  save(): void {
+    this.saveQuizClick.emit();
+  }
+
+  /** Retries the save of a completed quiz whose save failed. */
+  saveResults(): void {
+    if (this.loading()) return;
+    this.store.dispatch(QuizActions.saveQuiz({ userId: this.currentUserId() }));
+  }
+
+  openDailyQuestionsModal(): void {
+    void this.sheets.open(DailyQuestionsComponent, 'daily-questions-modal');
+  }
+
+  returnHome(): void {
+    this.navigation.navigateUrl('home');
+  }
+
+  private loading(): boolean {
+    let loading = false;
+    this.store
+      .select(selectQuizLoading)
+      .pipe(take(1))
+      .subscribe((value) => (loading = value));
+    return loading;
+  }
+
+  private currentUserId(): Id | undefined {
+    let userId: Id | undefined;
+    this.store
+      .select(selectUserId)
+      .pipe(take(1))
+      .subscribe((value) => (userId = value));
+    return userId;
+  }
+}

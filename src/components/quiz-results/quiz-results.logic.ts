@@ -1,0 +1,28 @@
+import { formatNumber } from '@angular/common';
+import { Question } from '@core/models/question';
+import { QuestionAttempt } from '@core/models/question-attempt';
+
+/** Every correct attempt counts, also a second one at the same question. */
+export function totalQuestionsCorrect(attempts: readonly QuestionAttempt[]): number {
+  return attempts.filter((attempt) => attempt.correct === true).length;
+}
+
+/** The first attempt at the question decides; a question without an attempt is not correct. */
+export function questionCorrect(question: Question, attempts: readonly QuestionAttempt[]): boolean {
+  return attempts.find((attempt) => attempt.questionId === question.questionId)?.correct === true;
+}
+
+/** The score as a whole percentage ("1.0-0", halves up); empty when there are no questions. */
+export function scorePercentage(correct: number, total: number): string {
+  const value = (correct / total) * 100;
+  return Number.isFinite(value) ? formatNumber(value, 'en-US', '1.0-0') : '';
+}
+
+export function greeting(firstName: string | undefined, percentage: string): string {
+  return `Nice Work ${firstName ?? ''}, you scored ${percentage}%!`;
+}
+
+/** "May 3, 2024": the day on which the results are looked at. */
+export function todaysDate(now: Date = new Date()): string {
+  return now.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+}

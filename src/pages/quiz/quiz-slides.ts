@@ -1,0 +1,58 @@
+import { Injectable, signal } from '@angular/core';
+import { SlideContainer } from '@components/quiz-question/slide-container';
+import { SlideEngine, SlideEngineHandle } from './slide-engine';
+
+/** How many slides either side of the one in view carry their full content. */
+export const SLIDE_WINDOW = 1;
+
+/**
+ * The quiz screen's slide container as the slides see it. A move first marks the target as the
+ * slide in view, so its content is made, and is carried out after the next render, once the
+ * target slide exists.
+ */
+@Injectable()
+export class QuizSlides implements SlideContainer {
+  readonly active = signal(0);
+  private handle?: SlideEngineHandle;
+  private pending?: { index: number; speed?: number };
+  private requestRender: () => void = () => undefined;
+
+  start(engine: SlideEngine, host: HTMLElement, requestRender: () => void): void {
+    this.requestRender = requestRender;
+    this.handle = engine(host, (index) => this.active.set(index));
+    this.flush();
+  }
+
+  /** Whether slide `index` carries its full content. */
+  near(index: number): boolean {
+    return Math.abs(index - this.active()) <= SLIDE_WINDOW;
+  }
+
+  slideTo(index: number, speed?: number): void {
+    this.active.set(Math.max(0, index));
+    this.pending = { index, speed };
+    this.requestRender();
+  }
+
+  slideNext(): void {
+    this.handle?.slideNext();
+  }
+
+  /** Takes up slides added or removed, and stands where the container now stands. */
+  sync(): void {
+    if (this.handle === undefined) return;
+    this.handle.update();
+    if (this.pending === undefined) this.active.set(this.handle.activeIndex());
+  }
+
+  /** Runs after every render: carries out a move that waited for its slide. */
+  flush(): void {
+    if (this.handle === undefined || this.pending === undefined) return;
+    const { index, speed } = this.pending;
+    this.pending = undefined;
+    this.handle.update();
+    this.handle.slideTo(index, speed);
+    // The container stops at its last slide: follow where it really stands.
+    this.active.set(this.handle.activeIndex());
+  }
+}
