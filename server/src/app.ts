@@ -3,6 +3,7 @@ import underPressure from '@fastify/under-pressure';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { oidcExchanger, type CodeExchanger } from './auth/exchange.js';
+import { requireSession } from './auth/guards.js';
 import type { Config } from './config.js';
 import type { Db } from './db/db.js';
 import dbPlugin from './plugins/db.js';
@@ -17,6 +18,10 @@ import { routes } from './routes/index.js';
 declare module 'fastify' {
   interface FastifyInstance {
     exchangeCode: CodeExchanger;
+  }
+  interface FastifyContextConfig {
+    /** Reachable without a session; every other API route needs one. */
+    public?: boolean;
   }
 }
 
@@ -59,6 +64,12 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
 
   await app.register(
     async (api) => {
+      // Sessions are checked before validation, so that a caller without one learns nothing of the input
+      // rules, and a route that forgets its guard is still closed.
+      api.addHook('onRequest', async (request) => {
+        if (request.is404 || request.routeOptions.config.public) return;
+        await requireSession(request);
+      });
       for (const route of routes) await api.register(route);
       api.setNotFoundHandler((request, reply) =>
         reply

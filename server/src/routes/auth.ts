@@ -22,7 +22,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
         querystring: OauthCallbackQuery,
         response: { 200: OauthCallbackReply, '4xx': ErrorReply, '5xx': ErrorReply },
       },
-      config: { rateLimit: { max: config.signInRateLimit, timeWindow: 60_000 } },
+      config: { public: true, rateLimit: { max: config.signInRateLimit, timeWindow: 60_000 } },
     },
     async (request, reply) => {
       const { code, redirect_uri: redirectUri, code_verifier: codeVerifier } = request.query;
