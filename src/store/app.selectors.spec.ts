@@ -1,13 +1,6 @@
-import { Action } from '@ngrx/store';
 import { selectAnythingLoading } from './app.selectors';
-import { appReducers, AppState } from './app.state';
-
-function initialState(): AppState {
-  const init = { type: '@ngrx/store/init' } as Action;
-  return Object.fromEntries(
-    Object.entries(appReducers).map(([key, reducer]) => [key, reducer(undefined, init)]),
-  ) as unknown as AppState;
-}
+import { appReducers } from './app.state';
+import { initialAppState as initialState } from './testing/app-state';
 
 describe('selectAnythingLoading', () => {
   const counted = [

@@ -8,7 +8,7 @@ import { OverallDailyQuizResults } from '@core/models/overall-daily-quiz-results
 import { OverallQuizResults } from '@core/models/overall-quiz-results';
 import { Quiz } from '@core/models/quiz';
 import { QuizSimplified } from '@core/models/quiz-simplified';
-import { appReducers, AppState } from './app.state';
+import { reduceAppState as reduce } from './testing/app-state';
 import { CategoryPerformancesActions } from './category-performances/category-performances.actions';
 import { CompleteQuizzesActions } from './complete-quizzes/complete-quizzes.actions';
 import { CustomQuizDetailsActions } from './custom-quiz-details/custom-quiz-details.actions';
@@ -18,15 +18,6 @@ import { InProgressQuizzesActions } from './in-progress-quizzes/in-progress-quiz
 import { OverallDailyQuizResultsActions } from './overall-daily-quiz-results/overall-daily-quiz-results.actions';
 import { OverallQuizResultsActions } from './overall-quiz-results/overall-quiz-results.actions';
 import { UserActions } from './user/user.actions';
-
-function reduce(state: AppState | undefined, action: Action): AppState {
-  return Object.fromEntries(
-    Object.entries(appReducers).map(([key, reducer]) => [
-      key,
-      reducer(state?.[key as keyof AppState] as never, action),
-    ]),
-  ) as unknown as AppState;
-}
 
 describe('logging out', () => {
   const userSlices = [
