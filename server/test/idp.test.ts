@@ -219,3 +219,22 @@ describe('development identity provider', () => {
     });
   }
 });
+
+describe('code exchange when the identity provider is down', () => {
+  let backend: TestApp;
+  before(async () => {
+    const port = await freePort();
+    backend = await newTestApp({
+      exchangeCode: oidcExchanger({ ...loadConfig({}), issuerUrl: `http://127.0.0.1:${port}` }),
+    });
+  });
+  after(() => backend.close());
+
+  it('answers 502 with a message and opens no session', async () => {
+    const query = new URLSearchParams({ code: 'abc', redirect_uri: WEB, code_verifier: pkcePair().verifier });
+    const response = await backend.app.inject({ method: 'GET', url: `/api/v1/auth/oauth_callback?${query}` });
+    assert.equal(response.statusCode, 502);
+    assert.equal(response.json().message, 'The identity provider cannot be reached');
+    assert.equal(sessionCookieOf(response.headers['set-cookie']), undefined);
+  });
+});
