@@ -1,19 +1,50 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { formatDate } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  forwardRef,
+  inject,
+  LOCALE_ID,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
+import { DailyQuestionSelectedCardComponent } from '@components/daily-question-selected-card/daily-question-selected-card.component';
 import { HeaderBaseComponent } from '@components/header-base/header-base.component';
+import { OverallDailyQuizResultsDataCardComponent } from '@components/overall-daily-quiz-results-data-card/overall-daily-quiz-results-data-card.component';
+import { datePart, todayDateText } from '@core/dates/day-text';
+import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
+import { selectDailyQuestionQuizzes } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
+import { dayColour, dayPickable, localDay, quizzesByDay } from './day-marks';
 
-/** The daily-questions sheet. */
+/** The calendar of answered daily questions, the picked day's result and the daily figures. */
 @Component({
   selector: 'zarn-daily-questions',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderBaseComponent, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    HeaderBaseComponent,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonDatetime,
+    DailyQuestionSelectedCardComponent,
+    // The figures card opens this sheet in turn.
+    forwardRef(() => OverallDailyQuizResultsDataCardComponent),
+  ],
   template: `
     <zarn-header-base>
       <ion-buttons slot="start">
@@ -21,16 +52,95 @@ import { Sheets } from '@core/ui/sheets';
           <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true" />
         </ion-button>
       </ion-buttons>
-      <ion-title>Daily Question</ion-title>
+      <ion-title>
+        <div class="title">Daily Question</div>
+        <div class="subtitle">{{ headerDate() }}</div>
+      </ion-title>
     </zarn-header-base>
-    <ion-content class="ion-padding" />
+    <ion-content>
+      <ion-card class="calendar-card">
+        <ion-datetime
+          presentation="date"
+          size="cover"
+          [value]="selectedDate()"
+          [max]="today"
+          [highlightedDates]="highlightedDates()"
+          [isDateEnabled]="isCompletedDateOrToday()"
+          (ionChange)="onDatePicked($event.detail.value)"
+        />
+        <ion-button
+          class="today-button"
+          fill="clear"
+          color="tertiary"
+          expand="block"
+          [disabled]="selectedDayIsToday()"
+          (click)="goToToday()"
+          >Today</ion-button
+        >
+      </ion-card>
+      <zarn-daily-question-selected-card
+        [selectedDate]="selectedDate()"
+        [selectedDateQuiz]="selectedDateQuiz()"
+        [selectedDayIsToday]="selectedDayIsToday()"
+      />
+      <zarn-overall-daily-quiz-results-data-card view="dailyQuestions" />
+    </ion-content>
+  `,
+  styles: `
+    .title {
+      line-height: 1.2;
+    }
+    .subtitle {
+      font-size: 0.8rem;
+      font-weight: 400;
+    }
+    .calendar-card ion-datetime {
+      margin: 0 auto;
+    }
   `,
 })
-export class DailyQuestionsComponent {
+export class DailyQuestionsComponent extends DestroyNotifier {
   private readonly sheets = inject(Sheets);
+  private readonly locale = inject(LOCALE_ID);
+
+  /** Taken once: the sheet's idea of today does not move while it is open. */
+  readonly today = todayDateText();
+  readonly selectedDate = signal(this.today);
+  readonly quizzes = toSignal(inject(Store).select(selectDailyQuestionQuizzes).pipe(dieWith(this)), {
+    initialValue: [],
+  });
+
+  private readonly byDay = computed(() => quizzesByDay(this.quizzes()));
+  // New callbacks whenever the list changes, so that the calendar draws its days again.
+  readonly highlightedDates = computed(() => {
+    const byDay = this.byDay();
+    return (isoDate: string) => dayColour(byDay, this.today, isoDate);
+  });
+  readonly isCompletedDateOrToday = computed(() => {
+    const byDay = this.byDay();
+    return (isoDate: string) => dayPickable(byDay, this.today, isoDate);
+  });
+
+  readonly selectedDayIsToday = computed(() => datePart(this.selectedDate()) === this.today);
+  readonly selectedDateQuiz = computed(() => this.byDay().get(datePart(this.selectedDate())));
+  readonly headerDate = computed(() => {
+    const day = localDay(this.selectedDate());
+    return day ? formatDate(day, 'EEEE MMM d, yyyy', this.locale) : '';
+  });
 
   constructor() {
+    super();
     addIcons({ arrowBack });
+  }
+
+  onDatePicked(value: string | string[] | null | undefined): void {
+    const picked = Array.isArray(value) ? value[0] : value;
+    // Unpicking a day or a value that is not a date leaves the selection as it was.
+    if (picked && localDay(picked)) this.selectedDate.set(picked);
+  }
+
+  goToToday(): void {
+    this.selectedDate.set(this.today);
   }
 
   back(): void {
