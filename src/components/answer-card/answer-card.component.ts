@@ -42,7 +42,7 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
             <ion-icon class="mark" name="radio-button-off" aria-hidden="true" />
           }
         }
-        <span class="letter">{{ answer().letter }}.</span>
+        <span class="letter">{{ answer().letter }}.</span>&ngsp;
         <div class="text" [innerHTML]="answer().text ?? ''"></div>
       </ion-card-content>
     </ion-card>

@@ -13,8 +13,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
       @if (attempted()) {
         <ion-card class="result" [class.correct]="correct()" [class.incorrect]="!correct()">
           <ion-card-content class="result-body">
-            <span class="verdict">{{ correct() ? 'Correct' : 'Incorrect' }}</span>
-            <span class="bar" aria-hidden="true"></span>
+            <span class="verdict">{{ correct() ? 'Correct' : 'Incorrect' }}</span>&ngsp;
+            <span class="bar" aria-hidden="true"></span>&ngsp;
             <span class="right-letter">The correct answer is {{ correctLetter() }}</span>
           </ion-card-content>
         </ion-card>
