@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { provideMockStore } from '@ngrx/store/testing';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Sheets } from '@core/ui/sheets';
 import { selectAnythingLoading } from '@store/app.selectors';
 import { SearchHeaderComponent } from './search-header.component';
 
 describe('SearchHeaderComponent', () => {
   let closeTopmost: ReturnType<typeof vi.fn>;
+
+  afterEach(() => TestBed.inject(MockStore).resetSelectors());
 
   function render() {
     closeTopmost = vi.fn(async () => true);

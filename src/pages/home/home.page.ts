@@ -1,10 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { HomeHeaderComponent } from '@components/home-header/home-header.component';
+import { InProgressQuizzesCardComponent } from '@components/in-progress-quizzes-card/in-progress-quizzes-card.component';
+import { WelcomeCardComponent } from '@components/welcome-card/welcome-card.component';
 
 @Component({
   selector: 'zarn-home-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>Home</h1></ion-content>`,
+  imports: [HomeHeaderComponent, IonContent, WelcomeCardComponent, InProgressQuizzesCardComponent],
+  template: `
+    <zarn-home-header />
+    <ion-content>
+      <zarn-welcome-card />
+      <zarn-in-progress-quizzes-card [single]="true" />
+    </ion-content>
+  `,
 })
 export class HomePage {}

@@ -1,10 +1,14 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { HomeHeaderComponent } from '@components/home-header/home-header.component';
 
 @Component({
   selector: 'zarn-modules-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>Modules</h1></ion-content>`,
+  imports: [HomeHeaderComponent, IonContent],
+  template: `
+    <zarn-home-header />
+    <ion-content />
+  `,
 })
 export class ModulesPage {}

@@ -1,10 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { DailyQuestionCardComponent } from '@components/daily-question-card/daily-question-card.component';
+import { HomeHeaderComponent } from '@components/home-header/home-header.component';
+import { InProgressQuizzesCardComponent } from '@components/in-progress-quizzes-card/in-progress-quizzes-card.component';
 
 @Component({
   selector: 'zarn-take-quiz-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><h1>Take Quiz</h1></ion-content>`,
+  imports: [HomeHeaderComponent, IonContent, InProgressQuizzesCardComponent, DailyQuestionCardComponent],
+  template: `
+    <zarn-home-header />
+    <ion-content>
+      <zarn-in-progress-quizzes-card />
+      <zarn-daily-question-card />
+    </ion-content>
+  `,
 })
 export class TakeQuizPage {}

@@ -1,0 +1,167 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline, trophyOutline } from 'ionicons/icons';
+import { AllCompleteQuizzesComponent } from '@components/all-complete-quizzes/all-complete-quizzes.component';
+import { HelpTopicsModalComponent } from '@components/help-topics-modal/help-topics-modal.component';
+import { QuizSlimItemComponent } from '@components/quiz-slim-item/quiz-slim-item.component';
+import { QuizSimplified } from '@core/models/quiz-simplified';
+import { QuizType } from '@core/models/quiz-type';
+import { User } from '@core/models/user';
+import { NavigationService } from '@core/services/navigation.service';
+import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
+import { Sheets } from '@core/ui/sheets';
+import {
+  selectCompleteQuizzesLoading,
+  selectLatestCompleteQuiz,
+} from '@store/complete-quizzes/complete-quizzes.selectors';
+import { QuizActions } from '@store/quiz/quiz.actions';
+import { selectUser } from '@store/user/user.selectors';
+
+export type WelcomeFace = 'first-time' | 'welcome-back' | 'none';
+
+/** Only completed quizzes decide the face; while they load, and no quiz is known yet, the card waits. */
+export function welcomeFace(quiz: QuizSimplified | undefined, quizzesLoading: boolean): WelcomeFace {
+  if (quiz) {
+    return 'welcome-back';
+  }
+  return quizzesLoading ? 'none' : 'first-time';
+}
+
+/** Top of the home page: a first quiz for a newcomer, the latest result for a returning user. */
+@Component({
+  selector: 'zarn-welcome-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    QuizSlimItemComponent,
+    HelpTopicsModalComponent,
+  ],
+  template: `
+    @if (face() !== 'none') {
+      <ion-card>
+        <ion-card-header class="title-row">
+          <ion-card-title>{{ title() }}</ion-card-title>
+          <ion-button
+            fill="clear"
+            size="small"
+            class="help-button"
+            aria-label="Help topics"
+            (click)="openHelpTopicsModal(true)"
+          >
+            <ion-icon slot="icon-only" name="help-circle-outline" aria-hidden="true" />
+          </ion-button>
+        </ion-card-header>
+        <ion-card-content>
+          @if (quiz(); as latest) {
+            <h3 class="latest-heading">My Latest Quiz</h3>
+            <zarn-quiz-slim-item [quiz]="latest" />
+            <ion-button expand="block" fill="clear" class="all-results" (click)="openAllQuizResultsModal()">
+              <ion-icon slot="start" name="trophy-outline" aria-hidden="true" />
+              View All My Results
+            </ion-button>
+          } @else {
+            <p class="intro">
+              Since this is your first time using the PRAXO app, let’s identify some of your Focus Areas by
+              taking your first quiz. We’ll track all the topics you’re proficient in as well as ones should
+              study more.
+            </p>
+            <ion-button expand="block" class="first-quiz" (click)="takeFirstQuiz()"
+              >Take My First Quiz</ion-button
+            >
+          }
+        </ion-card-content>
+      </ion-card>
+    }
+    <zarn-help-topics-modal [isOpen]="helpTopicsModalOpen()" (openState)="openHelpTopicsModal($event)" />
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .title-row {
+      display: flex;
+      flex-direction: row;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+    }
+    .help-button {
+      margin: 0;
+      --color: var(--ion-color-primary);
+    }
+    .latest-heading {
+      margin: 0 0 4px;
+      font-size: 12px;
+      font-weight: 700;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      color: var(--ion-text-color);
+    }
+    .intro {
+      margin: 0 0 12px;
+      color: var(--ion-text-color);
+    }
+    .all-results {
+      margin-top: 8px;
+    }
+  `,
+})
+export class WelcomeCardComponent extends DestroyNotifier {
+  private readonly store = inject(Store);
+  private readonly navigation = inject(NavigationService);
+  private readonly sheets = inject(Sheets);
+
+  readonly quiz = signal<QuizSimplified | undefined>(undefined);
+  readonly user = signal<User | undefined>(undefined);
+  readonly quizzesLoading = signal(false);
+  readonly helpTopicsModalOpen = signal(false);
+
+  readonly face = computed(() => welcomeFace(this.quiz(), this.quizzesLoading()));
+  readonly title = computed(() =>
+    this.quiz() ? `Welcome Back, ${this.user()?.profile?.firstName ?? ''}!` : 'Welcome to PRAXO!',
+  );
+
+  constructor() {
+    super();
+    addIcons({ helpCircleOutline, trophyOutline });
+    this.store
+      .select(selectLatestCompleteQuiz)
+      .pipe(dieWith(this))
+      .subscribe((quiz) => this.quiz.set(quiz));
+    this.store
+      .select(selectUser)
+      .pipe(dieWith(this))
+      .subscribe((user) => this.user.set(user));
+    this.store
+      .select(selectCompleteQuizzesLoading)
+      .pipe(dieWith(this))
+      .subscribe((loading) => this.quizzesLoading.set(loading));
+  }
+
+  takeFirstQuiz(): void {
+    this.store.dispatch(
+      QuizActions.newQuizLoaded({ quizType: QuizType.QuickQuiz, numQuestions: 5, random: true }),
+    );
+    this.navigation.navigateUrl('quiz');
+  }
+
+  openAllQuizResultsModal(): Promise<void> {
+    return this.sheets.open(AllCompleteQuizzesComponent, 'quiz-results-modal');
+  }
+
+  openHelpTopicsModal(open: boolean): void {
+    this.helpTopicsModalOpen.set(open);
+  }
+}
