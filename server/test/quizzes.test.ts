@@ -175,7 +175,7 @@ describe('quizzes', () => {
         (q) => ({
           body: {
             ...saveBody(userId, q, []),
-            attempts: [{ ...saveBody(userId, q, [true]).attempts[0], id: 'made-up' }],
+            attempts: [{ ...(saveBody(userId, q, [true]).attempts[0] as object), id: 'made-up' }],
           },
         }),
         400,
