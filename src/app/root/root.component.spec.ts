@@ -51,7 +51,7 @@ describe('RootComponent sign-in', () => {
   let log: ReturnType<typeof vi.spyOn>;
 
   /** A root screen whose start-up (ngOnInit) has run. */
-  function setUp(): RootComponent {
+  async function setUp(): Promise<RootComponent> {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -79,6 +79,7 @@ describe('RootComponent sign-in', () => {
       ],
     });
     TestBed.overrideComponent(RootComponent, { set: { template: '', imports: [] } });
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     TestBed.inject(MockStore)
       .scannedActions$.pipe(skip(1))
@@ -138,15 +139,15 @@ describe('RootComponent sign-in', () => {
     { modes: ['ios', 'hybrid'], locked: true },
     { modes: ['mobileweb'], locked: false },
     { modes: ['desktop'], locked: false },
-  ])('locks the orientation for modes $modes: $locked', ({ modes: reported, locked }) => {
+  ])('locks the orientation for modes $modes: $locked', async ({ modes: reported, locked }) => {
     modes = reported;
-    setUp();
+    await setUp();
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(locked ? 1 : 0);
   });
 
   describe('performLogin', () => {
     it('signs a member in with the stored verifier and goes home', async () => {
-      const root = setUp();
+      const root = await setUp();
       const done = root.performLogin('c1');
       expect(steps).toEqual([UserActions.loadingUser.type]);
       await settle();
@@ -166,7 +167,7 @@ describe('RootComponent sign-in', () => {
     });
 
     it('refuses a non-member: toast at once, then the logout completes', async () => {
-      const root = setUp();
+      const root = await setUp();
       const done = root.performLogin('c1');
       await settle();
       exchange().flush({ ...memberReply, profile: { ...memberReply.profile, program: 'Ilves' } });
@@ -214,7 +215,7 @@ describe('RootComponent sign-in', () => {
     ])(
       'on $case keeps only status and message, logs, tells the user and logs out',
       async ({ answer, error }) => {
-        const root = setUp();
+        const root = await setUp();
         const done = root.performLogin('secret-code');
         await settle();
         answer(exchange());
@@ -239,7 +240,7 @@ describe('RootComponent sign-in', () => {
 
     it('sends the empty verifier when secure storage cannot be read', async () => {
       storage.get.mockRejectedValue(new Error('keystore locked'));
-      const root = setUp();
+      const root = await setUp();
       const done = root.performLogin('c1');
       await settle();
       const request = exchange();
@@ -275,7 +276,7 @@ describe('RootComponent sign-in', () => {
       '$address starts an exchange with "$code" at start-up and drops the code from the address',
       async (row) => {
         address = row.address;
-        setUp();
+        await setUp();
         expect(steps).toEqual([UserActions.loadingUser.type]);
         expect(platform.replaceAddress).toHaveBeenCalledExactlyOnceWith(row.replaced);
         await settle();
@@ -292,7 +293,7 @@ describe('RootComponent sign-in', () => {
       'http://localhost:8100/home#code=1',
     ])('%s starts nothing', async (page) => {
       address = page;
-      setUp();
+      await setUp();
       await settle();
       expect(steps).toEqual([]);
       expect(platform.replaceAddress).not.toHaveBeenCalled();
@@ -301,7 +302,7 @@ describe('RootComponent sign-in', () => {
     it('is not looked at on a phone', async () => {
       web = false;
       address = 'http://localhost/home?code=abc';
-      setUp();
+      await setUp();
       await settle();
       expect(steps).toEqual([]);
     });
@@ -315,7 +316,7 @@ describe('RootComponent sign-in', () => {
       { url: 'com.zarn.praxo.ui://home?codes=1', code: '' },
       { url: 'com.zarn.praxo.ui://home?code', code: '' },
     ])('$url closes the in-app browser, then exchanges "$code"', async ({ url, code }) => {
-      setUp();
+      await setUp();
       await settle();
       urlHandler(url);
       await settle();
@@ -334,7 +335,7 @@ describe('RootComponent sign-in', () => {
       'com.zarn.praxo.ui://quiz?code=abc',
       'https://evil.example/?com.zarn.praxo.ui://home',
     ])('ignores %s and leaves the browser open', async (url) => {
-      setUp();
+      await setUp();
       await settle();
       urlHandler(url);
       await settle();
@@ -344,7 +345,7 @@ describe('RootComponent sign-in', () => {
 
     it('keeps a code whose browser will not close', async () => {
       browser.close.mockRejectedValue(new Error('not open'));
-      setUp();
+      await setUp();
       await settle();
       urlHandler('com.zarn.praxo.ui://home?code=abc');
       await settle();

@@ -52,7 +52,10 @@ export function describeExchangeFailure(failure: unknown): { status: number; mes
   imports: [IonApp, IonRouterOutlet, UserMenuComponent],
   template: `
     <ion-app>
-      <zarn-user-menu />
+      <!-- The menu is not needed on the login screen: it loads once the app is idle. -->
+      @defer (on idle) {
+        <zarn-user-menu />
+      }
       <ion-router-outlet id="main-content" />
     </ion-app>
   `,

@@ -54,7 +54,7 @@ describe('UserMenuComponent', () => {
   let sheets: { open: ReturnType<typeof vi.fn> };
   let auth: { logout: ReturnType<typeof vi.fn> };
 
-  function render(profile: UserProfile | undefined, dailyQuizzes: Quiz[] = []) {
+  function configure(profile: UserProfile | undefined, dailyQuizzes: Quiz[] = []): void {
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [
@@ -78,12 +78,20 @@ describe('UserMenuComponent', () => {
         { provide: DailyQuestionLauncher, useValue: launcher },
       ],
     });
+  }
+
+  function create() {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     const menu: UserMenuComponent = fixture.debugElement.query(
       By.directive(UserMenuComponent),
     ).componentInstance;
     return { fixture, nativeElement: fixture.nativeElement as HTMLElement, menu };
+  }
+
+  function render(profile: UserProfile | undefined, dailyQuizzes: Quiz[] = []) {
+    configure(profile, dailyQuizzes);
+    return create();
   }
 
   function profileLines(element: HTMLElement) {
@@ -192,6 +200,13 @@ describe('UserMenuComponent', () => {
     const element = fixture.nativeElement.querySelector('ion-menu') as HTMLElement & { disabled?: boolean };
     expect(element.disabled).toBe(disabled);
     expect(menu.menuDisabled()).toBe(disabled);
+  });
+
+  it('started after the login screen has shown, is disabled from the start', async () => {
+    configure({ firstName: 'Mara' });
+    await TestBed.inject(Router).navigateByUrl('/login');
+    const { menu } = create();
+    expect(menu.menuDisabled()).toBe(true);
   });
 
   it('uses the address as asked for, before redirects', async () => {

@@ -190,8 +190,12 @@ export class UserMenuComponent extends DestroyNotifier {
     dailyQuestionComplete$(this.store)
       .pipe(dieWith(this))
       .subscribe((complete) => this.dailyQuestionComplete.set(complete));
-    inject(Router)
-      .events.pipe(
+    const router = inject(Router);
+    // The menu may start after the first navigation has completed.
+    const completed = router.lastSuccessfulNavigation();
+    if (completed) this.activeRoute.set(router.serializeUrl(completed.extractedUrl));
+    router.events
+      .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         dieWith(this),
       )
