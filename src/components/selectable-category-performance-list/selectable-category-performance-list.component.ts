@@ -1,0 +1,242 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, ellipsisVertical, flashOutline, removeCircleOutline } from 'ionicons/icons';
+import { combineLatest, finalize, Observable, of, switchMap, take, throwError } from 'rxjs';
+import { Id } from '@core/models/base-model';
+import { CategoryPerformance } from '@core/models/category-performance';
+import { FocusArea } from '@core/models/focus-area';
+import { FocusAreasManager } from '@core/models/focus-areas-manager';
+import { QuizType } from '@core/models/quiz-type';
+import { FocusAreasManagerService } from '@core/services/focus-areas-manager.service';
+import { NavigationService } from '@core/services/navigation.service';
+import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
+import { Sheets } from '@core/ui/sheets';
+import { FocusAreaChanges } from '@store/focus-areas/focus-area-changes';
+import { FocusAreasActions } from '@store/focus-areas/focus-areas.actions';
+import { selectFocusAreas, selectFocusAreasManager } from '@store/focus-areas/focus-areas.selectors';
+import { QuizActions } from '@store/quiz/quiz.actions';
+import { selectUserId } from '@store/user/user.selectors';
+import { averageText, hasManagerId, isFocusArea, MAX_FOCUS_AREAS } from './topic-texts';
+
+export type TopicInfoModalView = 'add' | 'remove';
+
+/** What one add came to: the stored manager to show, or the set was already full when its turn came. */
+type AddOutcome = FocusAreasManager | 'full';
+
+/** Topics with the user's averages; each row's options start a quiz on it or add it to or remove it from the focus areas. */
+@Component({
+  selector: 'zarn-selectable-category-performance-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonSpinner],
+  templateUrl: './selectable-category-performance-list.component.html',
+  styleUrl: './selectable-category-performance-list.component.scss',
+})
+export class SelectableCategoryPerformanceListComponent extends DestroyNotifier {
+  private readonly store = inject(Store);
+  private readonly service = inject(FocusAreasManagerService);
+  private readonly changes = inject(FocusAreaChanges);
+  private readonly navigation = inject(NavigationService);
+  private readonly sheets = inject(Sheets);
+
+  readonly performances = input<readonly CategoryPerformance[]>([]);
+  readonly focusAreas = signal<readonly FocusArea[]>([]);
+  /** Add and remove name the manager, so they wait until one has been loaded. */
+  readonly managerLoaded = signal(false);
+  readonly selectedCategory = signal<Id | undefined>(undefined);
+  readonly loading = signal(false);
+
+  readonly topicModalOpen = signal(false);
+  readonly infoModalOpen = signal(false);
+  readonly infoModalView = signal<TopicInfoModalView | undefined>(undefined);
+  readonly maxFocusAreasModalOpen = signal(false);
+  /** Each sheet exists only around its showing, so a long list carries no sheets of its own. */
+  readonly topicModalShown = signal(false);
+  readonly infoModalShown = signal(false);
+  readonly maxFocusAreasModalShown = signal(false);
+  /** The sheet to show once the options sheet has gone; two sheets never show at once. */
+  private afterTopicModal: (() => void) | undefined;
+
+  readonly rows = computed(() =>
+    this.performances().map((performance) => ({
+      performance,
+      average: averageText(performance.percentage),
+    })),
+  );
+  readonly selectedIsFocusArea = computed(() => {
+    const selected = this.selectedCategory();
+    return selected !== undefined && this.itemIsFocusArea(selected);
+  });
+  readonly selectedName = computed(
+    () => this.performances().find((p) => p.categoryId === this.selectedCategory())?.category ?? '',
+  );
+  readonly infoHeading = computed(() =>
+    this.infoModalView() === 'remove' ? 'Focus Area Removed' : 'Focus Area Added',
+  );
+
+  constructor() {
+    super();
+    addIcons({ ellipsisVertical, flashOutline, addCircleOutline, removeCircleOutline });
+    this.store
+      .select(selectFocusAreas)
+      .pipe(dieWith(this))
+      .subscribe((focusAreas) => this.focusAreas.set(focusAreas));
+    this.store
+      .select(selectFocusAreasManager)
+      .pipe(dieWith(this))
+      .subscribe((manager) => this.managerLoaded.set(hasManagerId(manager)));
+  }
+
+  itemIsFocusArea(categoryId: Id | undefined): boolean {
+    return isFocusArea(this.focusAreas(), categoryId);
+  }
+
+  openTopicModal(categoryId: Id | undefined): void {
+    if (categoryId === undefined || categoryId === null) return;
+    this.selectedCategory.set(categoryId);
+    this.topicModalShown.set(true);
+    this.topicModalOpen.set(true);
+  }
+
+  /** However the options sheet closed, it no longer names a topic. */
+  topicModalClosed(): void {
+    this.topicModalOpen.set(false);
+    this.topicModalShown.set(false);
+    this.selectedCategory.set(undefined);
+    const next = this.afterTopicModal;
+    this.afterTopicModal = undefined;
+    next?.();
+  }
+
+  /** The "Add To My Focus Areas" entry: a full set gets the limit sheet and nothing is sent. */
+  addOrWarn(): void {
+    if (this.focusAreas().length >= MAX_FOCUS_AREAS) {
+      this.openMaxFocusAreasModal();
+    } else {
+      this.addFocusArea();
+    }
+  }
+
+  addFocusArea(): void {
+    const categoryId = this.selectedCategory();
+    if (categoryId === undefined || this.loading() || !this.managerLoaded()) return;
+    this.runChange(this.addCall(categoryId), 'add', 'Error adding focus area:');
+  }
+
+  removeFocusArea(): void {
+    const categoryId = this.selectedCategory();
+    if (categoryId === undefined || this.loading() || !this.managerLoaded()) return;
+    const call = this.current().pipe(
+      switchMap(({ manager }) =>
+        hasManagerId(manager)
+          ? this.service.removeFocusArea(categoryId, manager.id)
+          : throwError(() => new Error('No focus areas manager loaded')),
+      ),
+    );
+    this.runChange(call, 'remove', 'Error removing focus area:');
+  }
+
+  openMaxFocusAreasModal(): void {
+    this.closeTopicModalThen(() => {
+      this.maxFocusAreasModalShown.set(true);
+      this.maxFocusAreasModalOpen.set(true);
+    });
+  }
+
+  maxFocusAreasModalClosed(): void {
+    this.maxFocusAreasModalOpen.set(false);
+    this.maxFocusAreasModalShown.set(false);
+  }
+
+  openInfoModal(view: TopicInfoModalView): void {
+    this.infoModalView.set(view);
+    this.infoModalShown.set(true);
+    this.infoModalOpen.set(true);
+  }
+
+  infoModalClosed(): void {
+    this.infoModalOpen.set(false);
+    this.infoModalShown.set(false);
+    this.infoModalView.set(undefined);
+  }
+
+  createFocusAreaQuiz(): void {
+    const categoryId = this.selectedCategory();
+    if (categoryId === undefined) return;
+    this.store.dispatch(
+      QuizActions.newQuizLoaded({
+        quizType: QuizType.FocusAreaQuiz,
+        categories: [categoryId],
+        numQuestions: 5,
+        random: true,
+      }),
+    );
+    this.topicModalOpen.set(false);
+    this.sheets.close();
+    this.navigation.navigateUrl('quiz');
+  }
+
+  private closeTopicModalThen(next: () => void): void {
+    if (this.topicModalShown()) {
+      this.afterTopicModal = next;
+      this.topicModalOpen.set(false);
+    } else {
+      next();
+    }
+  }
+
+  /** The signed-in user and the stored manager as they are when the call's turn comes. */
+  private current(): Observable<{ userId: Id | undefined; manager: FocusAreasManager | undefined }> {
+    return combineLatest({
+      userId: this.store.select(selectUserId),
+      manager: this.store.select(selectFocusAreasManager),
+    }).pipe(take(1));
+  }
+
+  // The limit is checked again when the call's turn comes: another list may have filled the set
+  // in the meantime.
+  private addCall(categoryId: Id): Observable<AddOutcome> {
+    return this.current().pipe(
+      switchMap(({ userId, manager }): Observable<AddOutcome> => {
+        if (!hasManagerId(manager)) return throwError(() => new Error('No focus areas manager loaded'));
+        if (userId === undefined || userId === null || userId === '') {
+          return throwError(() => new Error('No user signed in'));
+        }
+        const areas = manager.focusAreas ?? [];
+        if (areas.length >= MAX_FOCUS_AREAS && !isFocusArea(areas, categoryId)) return of('full');
+        return this.service.addFocusArea(categoryId, manager.id, userId);
+      }),
+    );
+  }
+
+  private runChange(call: Observable<AddOutcome>, view: TopicInfoModalView, logText: string): void {
+    this.loading.set(true);
+    this.changes
+      .run(() => call)
+      .pipe(
+        finalize(() => this.loading.set(false)),
+        dieWith(this),
+      )
+      .subscribe({
+        next: (outcome) => {
+          if (outcome === 'full') {
+            this.openMaxFocusAreasModal();
+            return;
+          }
+          this.store.dispatch(
+            FocusAreasActions.focusAreaManagerLoadedSuccess({ focusAreasManager: outcome }),
+          );
+          this.topicModalOpen.set(false);
+          this.openInfoModal(view);
+        },
+        error: (failure: unknown) => console.error(logText, failure),
+      });
+  }
+}

@@ -1,0 +1,50 @@
+import { CategoryPerformance } from '@core/models/category-performance';
+import { FocusAreasManager } from '@core/models/focus-areas-manager';
+import { averageText, byTopicName, hasManagerId, sameId } from './topic-texts';
+
+describe('topic texts', () => {
+  it.each([
+    { percentage: 73, text: '73% Avg' },
+    { percentage: 0, text: '0% Avg' },
+    { percentage: 100, text: '100% Avg' },
+    { percentage: 66.67, text: '66.67% Avg' },
+    { percentage: -1, text: '-- Avg' },
+    { percentage: undefined, text: '-- Avg' },
+    { percentage: Number.NaN, text: '-- Avg' },
+  ])('shows an average of $percentage as "$text"', ({ percentage, text }) => {
+    expect(averageText(percentage)).toBe(text);
+  });
+
+  it('sorts topics by name with the collation on a copy, ungraded ones among the others', () => {
+    const list = [
+      new CategoryPerformance({ categoryId: 1, category: 'urology', percentage: 10 }),
+      new CategoryPerformance({ categoryId: 2, category: 'Émergency', percentage: -1 }),
+      new CategoryPerformance({ categoryId: 3 }),
+      new CategoryPerformance({ categoryId: 4, category: 'Cardiology', percentage: 90 }),
+      new CategoryPerformance({ categoryId: 5, category: 'endocrinology', percentage: 50 }),
+    ];
+    const before = [...list];
+    expect(byTopicName(list, 'en-US').map((p) => p.categoryId)).toEqual([4, 2, 5, 1, 3]);
+    expect(list).toEqual(before);
+  });
+
+  it.each([
+    { a: 7, b: '7', same: true },
+    { a: 'c1', b: 'c1', same: true },
+    { a: 'c1', b: 'c2', same: false },
+    { a: undefined, b: undefined, same: false },
+    { a: null, b: 'null', same: false },
+  ])('counts ids $a and $b as the same: $same', ({ a, b, same }) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+
+  it.each([
+    { manager: undefined, named: false },
+    { manager: new FocusAreasManager({}), named: false },
+    { manager: new FocusAreasManager({ id: '' }), named: false },
+    { manager: new FocusAreasManager({ id: 0 }), named: true },
+    { manager: new FocusAreasManager({ id: 'm1' }), named: true },
+  ])('a manager can be named in a request: $named', ({ manager, named }) => {
+    expect(hasManagerId(manager)).toBe(named);
+  });
+});
