@@ -67,9 +67,9 @@ import {
                 [class.incorrect]="!row.correct"
                 (click)="navigateSlide(row.index)"
               >
-                <span class="number">{{ row.index + 1 }}</span>
+                <span class="number">{{ row.index + 1 }}</span>&ngsp;
                 <ion-icon [name]="row.correct ? 'checkmark-circle' : 'close-circle'" aria-hidden="true" />
-                <span class="verdict">{{ row.correct ? 'Correct' : 'Incorrect' }}</span>
+                <span class="verdict">{{ row.correct ? 'Correct' : 'Incorrect' }}</span>&ngsp;
                 <span class="learn-more">Learn More</span>
               </button>
             </li>
