@@ -1,0 +1,261 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideMockActions } from '@ngrx/effects/testing';
+import { Action } from '@ngrx/store';
+import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { Subject } from 'rxjs';
+import { CustomQuizDetailService } from '@core/services/custom-quiz-detail.service';
+import { NavigationService } from '@core/services/navigation.service';
+import { ToastService } from '@core/services/toast.service';
+import { Sheets } from '@core/ui/sheets';
+import { QuizActions } from '@store/quiz/quiz.actions';
+import { QuizState } from '@store/quiz/quiz.reducer';
+import { attemptAt, makeQuestions, quizStoreState } from '../../testing/quiz-fixtures';
+import { QuizPage } from './quiz.page';
+import { SLIDE_ENGINE, SlideEngine } from './slide-engine';
+
+describe('QuizPage', () => {
+  let store: MockStore;
+  let steps: string[];
+  let moves: number[];
+  let actions: Subject<Action>;
+  let quiz: Partial<QuizState>;
+
+  const fakeEngine: SlideEngine = (host, onSlideChange) => {
+    let active = 0;
+    const count = () => host.querySelectorAll('swiper-slide').length;
+    return {
+      activeIndex: () => active,
+      slideTo: (index) => {
+        active = Math.max(0, Math.min(index, count() - 1));
+        moves.push(active);
+        onSlideChange(active);
+      },
+      slideNext: () => {
+        if (active + 1 < count()) {
+          active += 1;
+          moves.push(active);
+          onSlideChange(active);
+        }
+      },
+      update: () => undefined,
+    };
+  };
+
+  async function open(start: Partial<QuizState>): Promise<ComponentFixture<QuizPage>> {
+    steps = [];
+    moves = [];
+    quiz = start;
+    actions = new Subject<Action>();
+    TestBed.configureTestingModule({
+      imports: [QuizPage],
+      providers: [
+        provideIonicAngular(),
+        provideMockStore({ initialState: quizStoreState(start) }),
+        provideMockActions(() => actions),
+        { provide: SLIDE_ENGINE, useValue: fakeEngine },
+        { provide: CustomQuizDetailService, useValue: {} },
+        {
+          provide: Sheets,
+          useValue: { close: () => steps.push('close sheet'), open: async () => undefined },
+        },
+        {
+          provide: NavigationService,
+          useValue: { navigateUrl: (url: string) => steps.push(`navigate ${url}`), back: () => undefined },
+        },
+        {
+          provide: ToastService,
+          useValue: {
+            presentToast: async (...args: unknown[]) => void steps.push(`toast ${args.join(' ')}`),
+          },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: async ({ message }: { message: string }) => ({
+              present: async () => void steps.push(`show ${message}`),
+              dismiss: async () => void steps.push('hide overlay'),
+              remove: () => steps.push('remove overlay'),
+            }),
+          },
+        },
+      ],
+    });
+    store = TestBed.inject(MockStore);
+    vi.spyOn(store, 'dispatch').mockImplementation(
+      ((action: Action) => void steps.push(action.type)) as MockStore['dispatch'],
+    );
+    const fixture = TestBed.createComponent(QuizPage);
+    await settle(fixture);
+    return fixture;
+  }
+
+  /** Moves the slice on, as the reducer would. */
+  async function change(fixture: ComponentFixture<QuizPage>, next: Partial<QuizState>) {
+    quiz = { ...quiz, ...next };
+    store.setState(quizStoreState(quiz));
+    await settle(fixture);
+  }
+
+  async function settle(fixture: ComponentFixture<QuizPage>) {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  }
+
+  const host = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
+  const madeSlides = (fixture: ComponentFixture<unknown>) =>
+    Array.from(host(fixture).querySelectorAll('swiper-slide'), (slide) =>
+      slide.querySelector('zarn-quiz-results') ? 'R' : slide.querySelector('zarn-quiz-question') ? 'Q' : '.',
+    ).join('');
+
+  afterEach(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  it('shows the overlay while the quiz loads, then opens once on the first unanswered question', async () => {
+    const questions = makeQuestions(5);
+    const fixture = await open({ quizType: 'Quick Quiz', id: 'qz', saved: true, loading: true });
+    expect(steps).toEqual(['show Loading Quiz...']);
+    expect(madeSlides(fixture)).toBe('');
+    await change(fixture, {
+      loading: false,
+      saved: false,
+      questions,
+      questionAttempts: [
+        attemptAt(questions[0], 'A'),
+        attemptAt(questions[1], 'B'),
+        attemptAt(questions[3], 'C'),
+      ],
+    });
+    expect(steps).toEqual(['show Loading Quiz...', 'hide overlay']);
+    expect(moves).toEqual([2]);
+    expect(fixture.componentInstance.navigated).toBe(true);
+    expect(madeSlides(fixture)).toBe('.QQQ.');
+    // A later load on the same screen neither shows this overlay nor chooses a slide again.
+    await change(fixture, { loading: true });
+    await change(fixture, { loading: false, questions: makeQuestions(4), questionAttempts: [] });
+    expect(steps).toEqual(['show Loading Quiz...', 'hide overlay']);
+    expect(moves).toEqual([2]);
+  });
+
+  it.each([
+    { case: 'a completed quiz', quizType: 'Quick Quiz', count: 5, slide: 5, slides: '....QR' },
+    { case: 'a completed custom quiz', quizType: 'Renal', count: 3, slide: 3, slides: '..QR' },
+    { case: 'a completed daily question', quizType: 'Daily Question', count: 1, slide: 0, slides: 'Q' },
+  ])('$case opens on slide $slide', async ({ quizType, count, slide, slides }) => {
+    const questions = makeQuestions(count);
+    const fixture = await open({ quizType, loading: true });
+    await change(fixture, {
+      loading: false,
+      questions,
+      questionAttempts: questions.map((q) => attemptAt(q, 'B')),
+      completed: true,
+      saved: true,
+    });
+    expect(moves).toEqual([slide]);
+    expect(madeSlides(fixture)).toBe(slides);
+  });
+
+  it('keeps only the slide in view and its neighbours full, also in a quiz of 120 questions', async () => {
+    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(120) });
+    expect(madeSlides(fixture)).toBe('QQ' + '.'.repeat(118));
+    fixture.componentInstance.container.slideTo(60);
+    await settle(fixture);
+    expect(moves).toEqual([0, 60]);
+    expect(madeSlides(fixture)).toBe('.'.repeat(59) + 'QQQ' + '.'.repeat(58));
+    const inView = host(fixture).querySelectorAll('swiper-slide:not([inert]) zarn-quiz-question');
+    expect(inView).toHaveLength(1);
+    expect(inView[0].querySelector('h2')?.textContent?.trim()).toBe('Question 61 of 120');
+    fixture.componentInstance.container.slideNext();
+    await settle(fixture);
+    expect(madeSlides(fixture)).toBe('.'.repeat(60) + 'QQQ' + '.'.repeat(57));
+  });
+
+  it('with an empty slice shows no overlay and no slides, and closes any open sheet', async () => {
+    const fixture = await open({});
+    expect(steps).toEqual(['close sheet']);
+    expect(madeSlides(fixture)).toBe('');
+    expect(host(fixture).querySelector('zarn-quiz-header .sub-line')?.textContent?.trim()).toBe(
+      '0 Questions',
+    );
+  });
+
+  it('closes any open sheet whenever the slice loses its quiz type', async () => {
+    const fixture = await open({ quizType: 'Renal', id: 'qz', saved: true, loading: true });
+    expect(steps).not.toContain('close sheet');
+    await change(fixture, {
+      quizType: undefined,
+      id: undefined,
+      loading: false,
+      saved: false,
+      error: 'Quiz not found',
+    });
+    expect(steps).toContain('close sheet');
+    expect(steps).toContain('toast bottom Quiz not found 3000 error');
+  });
+
+  it('tells every failure, also the same text twice in a row', async () => {
+    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(2) });
+    await change(fixture, { error: 'Save Quiz Error' });
+    await change(fixture, { error: '' });
+    await change(fixture, { error: 'Save Quiz Error' });
+    expect(steps.filter((step) => step.startsWith('toast'))).toEqual([
+      'toast bottom Save Quiz Error 3000 error',
+      'toast bottom Save Quiz Error 3000 error',
+    ]);
+  });
+
+  describe('"Save Progress & Resume Later"', () => {
+    const saveType = QuizActions.saveQuiz.type;
+
+    it('saves, and once the backend has the quiz goes home saying so', async () => {
+      const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+      fixture.componentInstance.saveQuiz();
+      expect(vi.mocked(store.dispatch)).toHaveBeenCalledWith(QuizActions.saveQuiz({ userId: 'u1' }));
+      await change(fixture, { saving: true });
+      expect(steps).not.toContain('navigate home');
+      await change(fixture, { saving: false, saved: true, id: 'qz-1' });
+      expect(steps.slice(-2)).toEqual(['navigate home', 'toast bottom Quiz progress saved 3000 success']);
+    });
+
+    it('stops waiting when the save fails, so a later save does not send the user home', async () => {
+      const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+      fixture.componentInstance.saveQuiz();
+      await change(fixture, { saving: true });
+      await change(fixture, { saving: false, error: 'Save Quiz Error' });
+      actions.next(QuizActions.saveQuizFailure({ error: 'Save Quiz Error' }));
+      // The completing answer saves the quiz later on.
+      await change(fixture, { saving: true, error: '' });
+      await change(fixture, { saving: false, saved: true, id: 'qz-1', completed: true });
+      expect(steps).not.toContain('navigate home');
+      expect(steps).not.toContain('toast bottom Quiz progress saved 3000 success');
+    });
+
+    it('keeps a single watch however often it is tapped', async () => {
+      const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+      fixture.componentInstance.saveQuiz();
+      fixture.componentInstance.saveQuiz();
+      fixture.componentInstance.saveQuiz();
+      await change(fixture, { saving: true });
+      await change(fixture, { saving: false, saved: true, id: 'qz-1' });
+      expect(steps.filter((step) => step === saveType)).toHaveLength(3);
+      expect(steps.filter((step) => step === 'navigate home')).toHaveLength(1);
+    });
+
+    it('takes no save while another quiz is loading', async () => {
+      const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3), loading: true });
+      fixture.componentInstance.saveQuiz();
+      expect(steps).not.toContain(saveType);
+    });
+  });
+
+  it('when it closes, stops its watchers and then clears the quiz', async () => {
+    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(2), loading: true });
+    fixture.destroy();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(steps).toEqual(['show Loading Quiz...', QuizActions.clearQuiz.type, 'hide overlay']);
+    store.setState(quizStoreState({ error: 'late failure' }));
+    expect(steps).not.toContain('toast bottom late failure 3000 error');
+  });
+});
