@@ -1,4 +1,4 @@
-import { Directive, inject, OnInit, signal } from '@angular/core';
+import { afterNextRender, Directive, inject, Injector, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -51,6 +51,8 @@ export interface ScrollNotice {
 export abstract class QuizListSheet extends DestroyNotifier implements OnInit {
   private readonly store = inject(Store);
   private readonly quizService = inject(QuizService);
+  private readonly injector = inject(Injector);
+  private readonly content = viewChild(IonContent);
 
   /** Which quizzes the sheet lists. */
   protected abstract readonly completed: boolean;
@@ -108,7 +110,11 @@ export abstract class QuizListSheet extends DestroyNotifier implements OnInit {
           if (current()) {
             this.failed.set(false);
             this.loading.set(false);
-            this.quizzes.update((quizzes) => [...quizzes, ...(Array.isArray(page) ? page : [])]);
+            const received = Array.isArray(page) ? page : [];
+            this.quizzes.update((quizzes) => [...quizzes, ...received]);
+            if (received.length >= QUIZ_PAGE_SIZE) {
+              afterNextRender(() => void this.fillView(generation), { injector: this.injector });
+            }
           }
         },
         error: (failure: unknown) => {
@@ -145,6 +151,26 @@ export abstract class QuizListSheet extends DestroyNotifier implements OnInit {
   /** The retry row under the list: asks again for the page that failed. */
   retry(): void {
     this.loadQuizzes();
+  }
+
+  /**
+   * The infinite scroll only notices scrolling: a full page that leaves the list shorter than the screen
+   * could never be scrolled past, so the next page is asked for at once.
+   */
+  private async fillView(generation: number): Promise<void> {
+    if ((await this.listFitsInView()) && generation === this.generation) {
+      this.loadQuizzes();
+    }
+  }
+
+  /** Whether the whole list is in view, with nothing left to scroll. */
+  protected async listFitsInView(): Promise<boolean> {
+    const content = this.content();
+    if (!content) {
+      return false;
+    }
+    const scroller = await content.getScrollElement();
+    return scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight;
   }
 
   private signedInUserId(): Id | undefined {

@@ -267,6 +267,42 @@ describe.each(sheets)('the $name sheet', ({ component, completed, title }) => {
     },
   );
 
+  it.each([
+    {
+      case: 'a full page that leaves the list shorter than the screen',
+      page: 10,
+      fits: true,
+      skips: [0, 10],
+    },
+    { case: 'a full page that fills the screen', page: 10, fits: false, skips: [0] },
+    { case: 'a short page, the end of the list', page: 9, fits: true, skips: [0] },
+  ])('after $case asks for the next page by itself: $skips', async ({ page, fits, skips }) => {
+    open();
+    const fitsInView = vi
+      .spyOn(sheet as unknown as { listFitsInView(): Promise<boolean> }, 'listFitsInView')
+      .mockResolvedValue(fits);
+    answer(calls[0], quizzes(0, page));
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls.map((call) => call.query.skip)).toEqual(skips);
+    expect(fitsInView).toHaveBeenCalledTimes(page === 10 ? 1 : 0);
+  });
+
+  it('does not fill the screen for a search that has been replaced meanwhile', async () => {
+    open();
+    let fits!: (value: boolean) => void;
+    vi.spyOn(sheet as unknown as { listFitsInView(): Promise<boolean> }, 'listFitsInView').mockReturnValue(
+      new Promise((resolve) => (fits = resolve)),
+    );
+    answer(calls[0], quizzes(0, 10));
+    await fixture.whenStable();
+    sheet.handleSearch('renal');
+    answer(calls[1], quizzes(100, 3));
+    fits(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls.map((call) => call.query)).toEqual([first(), first({ search: 'renal' })]);
+  });
+
   it('abandons a page request when the sheet closes', () => {
     open();
     expect(calls[0].reply.observed).toBe(true);
