@@ -69,11 +69,19 @@ export async function allCategories(db: Db): Promise<CategoryJson[]> {
 /** The ids among `ids` that name no topic. */
 export async function unknownCategories(db: Db, ids: readonly string[]): Promise<string[]> {
   if (ids.length === 0) return [];
-  const { rows } = await db.query<{ id: string }>('SELECT id FROM categories WHERE id = ANY($1::text[])', [
-    ids,
-  ]);
-  const known = new Set(rows.map((row) => row.id));
+  const known = new Set((await topicSizes(db, ids)).map((topic) => topic.id));
   return ids.filter((id) => !known.has(id));
+}
+
+/** The named topics (all when `ids` is undefined) with their number of questions. */
+export async function topicSizes(db: Db, ids?: readonly string[]): Promise<Topic[]> {
+  const { rows } = await db.query<{ id: string; total_questions: number }>(
+    ids === undefined
+      ? 'SELECT id, total_questions FROM categories'
+      : 'SELECT id, total_questions FROM categories WHERE id = ANY($1::text[])',
+    ids === undefined ? [] : [ids],
+  );
+  return rows.map((row) => ({ id: row.id, size: row.total_questions }));
 }
 
 /** Whole questions (choices by letter, topics by name) for record ids, in the order of `refs`. */
@@ -166,10 +174,11 @@ export async function selectQuestionRefs(
   db: Db,
   filters: SelectionFilters,
   random: Random = Math.random,
+  knownTopics?: Topic[],
 ): Promise<string[]> {
   if (filters.limit === 0) return [];
   if (filters.random && filters.fromQuiz === undefined && !filters.fromUserIncorrect) {
-    const drawn = await drawQuestionRefs(db, filters, random);
+    const drawn = await drawQuestionRefs(db, filters, random, knownTopics);
     if (drawn) return drawn;
   }
   const { sql, params } = selectionQuery(filters);
@@ -182,14 +191,9 @@ async function drawQuestionRefs(
   db: Db,
   filters: SelectionFilters,
   random: Random,
+  knownTopics?: Topic[],
 ): Promise<string[] | undefined> {
-  const { rows: topicRows } = await db.query<{ id: string; total_questions: number }>(
-    filters.categories === undefined
-      ? 'SELECT id, total_questions FROM categories'
-      : 'SELECT id, total_questions FROM categories WHERE id = ANY($1::text[])',
-    filters.categories === undefined ? [] : [filters.categories],
-  );
-  const topics: Topic[] = topicRows.map((row) => ({ id: row.id, size: row.total_questions }));
+  const topics = knownTopics ?? (await topicSizes(db, filters.categories));
   if (
     !drawApplies(
       filters,

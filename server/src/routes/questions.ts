@@ -7,10 +7,10 @@ import {
   questionByPraxoId,
   questionsByRefs,
   selectQuestionRefs,
-  unknownCategories,
+  topicSizes,
 } from '../domain/question-store.js';
 import { assertOwnQuiz } from '../domain/quiz-store.js';
-import { DEFAULT_LIMIT, filtersProblem, type SelectionFilters } from '../domain/selection.js';
+import { DEFAULT_LIMIT, filtersProblem, type SelectionFilters, type Topic } from '../domain/selection.js';
 import { badRequest, notFound } from '../plugins/errors.js';
 import {
   Count,
@@ -54,11 +54,14 @@ export default async function questionRoutes(fastify: FastifyInstance) {
       if (problem) throw badRequest(problem);
       assertSameUser(request, filters.fromUser);
       if (filters.fromQuiz !== undefined) await assertOwnQuiz(app.db, filters.fromQuiz, request.userId);
+      let topics: Topic[] | undefined;
       if (filters.categories) {
-        const unknown = await unknownCategories(app.db, filters.categories);
-        if (unknown.length > 0) throw badRequest(`Unknown category: ${unknown[0]}`);
+        topics = await topicSizes(app.db, filters.categories);
+        const known = new Set(topics.map((topic) => topic.id));
+        const unknown = filters.categories.find((id) => !known.has(id));
+        if (unknown !== undefined) throw badRequest(`Unknown category: ${unknown}`);
       }
-      return questionsByRefs(app.db, await selectQuestionRefs(app.db, filters));
+      return questionsByRefs(app.db, await selectQuestionRefs(app.db, filters, Math.random, topics));
     },
   );
 
