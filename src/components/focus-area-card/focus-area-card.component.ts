@@ -1,0 +1,212 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { Actions, ofType } from '@ngrx/effects';
+import { Action, Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { add, helpCircleOutline, pencil, trendingDown } from 'ionicons/icons';
+import { filter, take } from 'rxjs';
+import { CategoryPerformanceSkeletonComponent } from '@components/category-performance-skeleton/category-performance-skeleton.component';
+import {
+  HelpTopicsModalComponent,
+  HelpTopicsModalViewState,
+} from '@components/help-topics-modal/help-topics-modal.component';
+import { SelectableCategoryPerformanceListComponent } from '@components/selectable-category-performance-list/selectable-category-performance-list.component';
+import { hasManagerId, isFocusArea } from '@components/selectable-category-performance-list/topic-texts';
+import { Id } from '@core/models/base-model';
+import { CategoryPerformance } from '@core/models/category-performance';
+import { FocusArea } from '@core/models/focus-area';
+import { FocusAreasManager } from '@core/models/focus-areas-manager';
+import { QuizType } from '@core/models/quiz-type';
+import { NavigationService } from '@core/services/navigation.service';
+import { ToastService } from '@core/services/toast.service';
+import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
+import { Sheets } from '@core/ui/sheets';
+import { selectCategoryPerformances } from '@store/category-performances/category-performances.selectors';
+import { FocusAreaChanges } from '@store/focus-areas/focus-area-changes';
+import { FocusAreasActions } from '@store/focus-areas/focus-areas.actions';
+import { selectFocusAreas, selectFocusAreasManager } from '@store/focus-areas/focus-areas.selectors';
+import { selectOverallQuizResults } from '@store/overall-quiz-results/overall-quiz-results.selectors';
+import { QuizActions } from '@store/quiz/quiz.actions';
+import { daysUntilText } from './days-until';
+
+export type FocusAreaCardView = 'home' | 'modules';
+export type FocusAreaInfoModalView = 'extend' | 'replace' | 'warn';
+
+const infoHeadings: Record<FocusAreaInfoModalView, string> = {
+  extend: 'My Focus Areas Extended',
+  replace: 'My Focus Areas Updated',
+  warn: 'Take a Quiz to Populate Focus Areas',
+};
+
+/** The user's focus areas with their averages, and the controls that manage the set. */
+@Component({
+  selector: 'zarn-focus-area-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonIcon,
+    IonModal,
+    SelectableCategoryPerformanceListComponent,
+    CategoryPerformanceSkeletonComponent,
+    HelpTopicsModalComponent,
+  ],
+  templateUrl: './focus-area-card.component.html',
+  styleUrl: './focus-area-card.component.scss',
+})
+export class FocusAreaCardComponent extends DestroyNotifier {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly changes = inject(FocusAreaChanges);
+  private readonly navigation = inject(NavigationService);
+  private readonly toasts = inject(ToastService);
+  private readonly sheets = inject(Sheets);
+
+  readonly tabView = input<FocusAreaCardView>('home');
+  readonly focusAreas = signal<readonly FocusArea[]>([]);
+  readonly focusAreasManager = signal<FocusAreasManager | undefined>(undefined);
+  private readonly performances = signal<readonly CategoryPerformance[]>([]);
+
+  /** The averages of the focus areas, in the order of the performance list; empty until a manager is known. */
+  readonly focusAreaPerformances = computed(() => {
+    const manager = this.focusAreasManager();
+    if (manager === undefined) return [];
+    return this.performances().filter((p) => isFocusArea(manager.focusAreas ?? [], p.categoryId));
+  });
+  /** Extend and replace name the manager, so they wait until one has been loaded. */
+  readonly managerLoaded = computed(() => hasManagerId(this.focusAreasManager()));
+
+  readonly infoModalOpen = signal(false);
+  readonly infoModalShown = signal(false);
+  readonly infoModalView = signal<FocusAreaInfoModalView | undefined>(undefined);
+  readonly infoHeading = computed(() => {
+    const view = this.infoModalView();
+    return view === undefined ? '' : infoHeadings[view];
+  });
+
+  readonly helpTopicsModalOpen = signal(false);
+  readonly helpTopicsModalViewState = HelpTopicsModalViewState.Focus;
+
+  constructor() {
+    super();
+    addIcons({ helpCircleOutline, pencil, add, trendingDown });
+    this.store
+      .select(selectFocusAreas)
+      .pipe(dieWith(this))
+      .subscribe((areas) => this.focusAreas.set(areas));
+    this.store
+      .select(selectFocusAreasManager)
+      .pipe(dieWith(this))
+      .subscribe((manager) => this.focusAreasManager.set(manager));
+    this.store
+      .select(selectCategoryPerformances)
+      .pipe(dieWith(this))
+      .subscribe((list) => this.performances.set(list));
+  }
+
+  /** Redrawn with the card, so the count stays current while it is shown. */
+  daysUntilAutoUpdate(): string {
+    return daysUntilText(this.focusAreasManager()?.focusAreasExpiration, new Date());
+  }
+
+  extendFocusAreasExpiration(): void {
+    const managerId = this.focusAreasManager()?.id;
+    if (!this.managerLoaded() || managerId === undefined) return;
+    this.askAndTell(FocusAreasActions.focusAreaManagerExpirationExtended({ managerId }), 'extend', [
+      FocusAreasActions.focusAreaManagerExpirationExtendedSuccess.type,
+      FocusAreasActions.focusAreaManagerExpirationExtendedFailure.type,
+    ]);
+  }
+
+  replaceWithLowestPerformances(): void {
+    this.store
+      .select(selectOverallQuizResults)
+      .pipe(take(1))
+      .subscribe((results) => {
+        if ((results?.totalCompletedQuizzes ?? 0) <= 0) {
+          this.openInfoModal('warn');
+          return;
+        }
+        const managerId = this.focusAreasManager()?.id;
+        if (!this.managerLoaded() || managerId === undefined) return;
+        this.askAndTell(
+          FocusAreasActions.focusAreaManagerReplacedWithLowestPerformances({ managerId }),
+          'replace',
+          [
+            FocusAreasActions.focusAreaManagerReplacedWithLowestPerformancesSuccess.type,
+            FocusAreasActions.focusAreaManagerReplacedWithLowestPerformancesFailure.type,
+          ],
+        );
+      });
+  }
+
+  createFocusAreaQuiz(): void {
+    const categories = this.focusAreas()
+      .map((area) => area.categoryId)
+      .filter((id): id is Id => id !== undefined && id !== null);
+    this.store.dispatch(
+      QuizActions.newQuizLoaded({
+        quizType: QuizType.FocusAreaQuiz,
+        categories,
+        numQuestions: 5,
+        random: true,
+      }),
+    );
+    this.navigation.navigateUrl('quiz');
+  }
+
+  async openEditFocusAreasModal(): Promise<void> {
+    // Loaded on first use: the sheet holds a card of this kind itself.
+    const { EditFocusAreasComponent } =
+      await import('@components/edit-focus-areas/edit-focus-areas.component');
+    await this.sheets.open(EditFocusAreasComponent, 'edit-focus-areas-modal');
+  }
+
+  openHelpTopicsModal(open: boolean): void {
+    this.helpTopicsModalOpen.set(open);
+  }
+
+  openInfoModal(view: FocusAreaInfoModalView): void {
+    this.infoModalView.set(view);
+    this.infoModalShown.set(true);
+    this.infoModalOpen.set(true);
+  }
+
+  infoModalClosed(): void {
+    this.infoModalOpen.set(false);
+    this.infoModalShown.set(false);
+    this.infoModalView.set(undefined);
+  }
+
+  /**
+   * Sends the request and waits for its own answer: the confirmation on success, the failure's
+   * text as an error toast otherwise. Other cards' requests of the same kind are told apart.
+   */
+  private askAndTell(request: Action, confirmation: FocusAreaInfoModalView, answerTypes: string[]): void {
+    this.actions$
+      .pipe(
+        ofType(...answerTypes),
+        filter((answer) => this.changes.isAnswerTo(answer, request)),
+        take(1),
+        dieWith(this),
+      )
+      .subscribe((answer) => {
+        if (answer.type === answerTypes[0]) {
+          this.openInfoModal(confirmation);
+        } else {
+          const { error } = answer as Action & { error?: unknown };
+          void this.toasts.presentToast('bottom', typeof error === 'string' ? error : '', 3000, 'error');
+        }
+      });
+    this.store.dispatch(request);
+  }
+}
