@@ -72,7 +72,7 @@ describe('DailyQuestionCardComponent', () => {
       .componentInstance as HelpTopicsModalComponent;
     expect(help.viewState()).toBe(HelpTopicsModalViewState.DailyQuestion);
     expect(help.isOpen()).toBe(false);
-    button('Help: Daily Question').click();
+    button('Help on the daily question').click();
     fixture.detectChanges();
     expect(help.isOpen()).toBe(true);
     help.openState.emit(false);

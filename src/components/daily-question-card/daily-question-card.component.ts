@@ -38,7 +38,7 @@ import { injectDailyQuestionComplete } from '@store/daily-question-quizzes/daily
           <ion-button
             fill="clear"
             size="small"
-            aria-label="Help: Daily Question"
+            aria-label="Help on the daily question"
             (click)="openHelpTopicsModal(true)"
           >
             <ion-icon slot="icon-only" name="help-circle-outline" aria-hidden="true" />
