@@ -4,6 +4,8 @@ import { OverallDailyQuizResultsDataCardComponent } from '@components/overall-da
 import { CompletedQuizzesCardComponent } from '@components/completed-quizzes-card/completed-quizzes-card.component';
 import { HomeHeaderComponent } from '@components/home-header/home-header.component';
 import { InProgressQuizzesCardComponent } from '@components/in-progress-quizzes-card/in-progress-quizzes-card.component';
+import { OverallQuizResultsDataCardComponent } from '@components/overall-quiz-results-data-card/overall-quiz-results-data-card.component';
+import { BestWorstPerformancesCardComponent } from '@components/best-worst-performances-card/best-worst-performances-card.component';
 
 @Component({
   selector: 'zarn-results-page',
@@ -14,11 +16,15 @@ import { InProgressQuizzesCardComponent } from '@components/in-progress-quizzes-
     OverallDailyQuizResultsDataCardComponent,
     CompletedQuizzesCardComponent,
     InProgressQuizzesCardComponent,
+    OverallQuizResultsDataCardComponent,
+    BestWorstPerformancesCardComponent,
   ],
   template: `
     <zarn-home-header />
     <ion-content>
+      <zarn-overall-quiz-results-data-card />
       <zarn-overall-daily-quiz-results-data-card view="tab" />
+      <zarn-best-worst-performances-card />
       <zarn-completed-quizzes-card />
       <zarn-in-progress-quizzes-card />
     </ion-content>
