@@ -1,10 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { afterNextRender, ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { settings } from '@core/config/settings';
-import { HttpErrorResponse } from '@angular/common/http';
 import { User } from '@core/models/user';
 import { AppUrlEventsService } from '@core/platform/app-url-events.service';
 import { InAppBrowserService } from '@core/platform/in-app-browser.service';
@@ -15,6 +15,7 @@ import { SplashScreenService } from '@core/platform/splash-screen.service';
 import { AuthService, CODE_VERIFIER_KEY } from '@core/services/auth.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
+import { failureMessage } from '@store/effect-helpers';
 import { UserActions } from '@store/user/user.actions';
 import { UserMenuComponent } from '../user-menu/user-menu.component';
 import { isAuthorizedOrgUser } from './member-check';
@@ -35,15 +36,8 @@ function queryParameter(address: string, key: string): string {
  * text names the request address, whose query holds the code and the verifier.
  */
 export function describeExchangeFailure(failure: unknown): { status: number; message: string } {
-  if (failure instanceof HttpErrorResponse) {
-    const body: unknown = failure.error;
-    const message =
-      typeof body === 'object' && body !== null && typeof (body as { message?: unknown }).message === 'string'
-        ? (body as { message: string }).message
-        : failure.statusText || EXCHANGE_FAILED;
-    return { status: failure.status, message };
-  }
-  return { status: 0, message: EXCHANGE_FAILED };
+  const http = failure instanceof HttpErrorResponse ? failure : undefined;
+  return { status: http?.status ?? 0, message: failureMessage(failure, http?.statusText || EXCHANGE_FAILED) };
 }
 
 @Component({
