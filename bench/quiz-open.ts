@@ -1,0 +1,237 @@
+/**
+ * Quiz-opening benchmark: in headless Chromium, signed in as "member", a Quick Quiz is started with the
+ * backend's question list replaced by N questions, and two figures are taken per start:
+ *   1. the time from the store's "[Quiz] New Quiz Loaded Success" to the first question slide painted;
+ *   2. the page's script time (Chromium's ScriptDuration) from the tap to that paint.
+ * N is 5 and 100, alternated, BENCH_RUNS times each (default 7); medians and the 100/5 ratios are
+ * printed (target ≤ 1.5×).
+ *
+ * Uses the system at BENCH_URL (default http://localhost:8100) when it answers; otherwise starts it with
+ * `npm start` on a throwaway data folder and stops it at the end. Run it under the ports lock:
+ *   flock /tmp/praxo-ports.lock node --import tsx bench/quiz-open.ts
+ */
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+
+const BASE = process.env['BENCH_URL'] ?? 'http://localhost:8100';
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const SIZES = [5, 100] as const;
+const TARGET_RATIO = 1.5;
+const root = join(import.meta.dirname, '..');
+
+interface Sample {
+  size: number;
+  openMs: number;
+  scriptMs: number;
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function ensureSystem(): Promise<ChildProcess | undefined> {
+  if (await answers(`${BASE}/api/v1/health`)) return undefined;
+  const dataDir = mkdtempSync(join(tmpdir(), 'praxo-bench-'));
+  const system = spawn('npm', ['start'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PRAXO_DATA_DIR: dataDir,
+      PRAXO_LOG_LEVEL: 'warn',
+      PRAXO_SIGN_IN_RATE_LIMIT: '1000',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const deadline = Date.now() + 300_000;
+  while (!(await answers(`${BASE}/api/v1/health`))) {
+    if (Date.now() > deadline || system.exitCode !== null) throw new Error('the system did not start');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+  return system;
+}
+
+/** Records when each store action is applied, through the store's developer-tools hook. */
+function actionClock(): void {
+  const marks: Record<string, number> = {};
+  (window as unknown as { __quizBenchMarks: Record<string, number> }).__quizBenchMarks = marks;
+  (window as unknown as Record<string, unknown>)['__REDUX_DEVTOOLS_EXTENSION__'] = {
+    connect: () => ({
+      init: () => undefined,
+      subscribe: () => () => undefined,
+      unsubscribe: () => undefined,
+      error: () => undefined,
+      send: (action: { type?: string; action?: { type?: string } } | string) => {
+        const type = typeof action === 'string' ? action : (action.type ?? action.action?.type);
+        if (type !== undefined) marks[type] = performance.now();
+      },
+    }),
+  };
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${BASE}/`);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByLabel('Username').fill('member');
+  await page.getByLabel('Password').fill('member-pass');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await page.waitForURL(/\/home$/);
+  await page.locator('ion-tab-bar').waitFor();
+}
+
+/** N copies of the backend's first question under distinct identifiers. */
+function questionsOf(template: Record<string, unknown>, size: number): unknown[] {
+  const answersOf = template['answers'] as Record<string, unknown>[];
+  return Array.from({ length: size }, (_, i) => ({
+    ...template,
+    id: `bench-${i}`,
+    question_id: `BENCH-${i}`,
+    answers: answersOf.map((answer, j) => ({
+      ...answer,
+      id: `bench-${i}-${j}`,
+      answer_id: `bench-${i}-${j}`,
+    })),
+  }));
+}
+
+type Cdp = Awaited<ReturnType<typeof cdpFor>>;
+
+async function scriptSeconds(session: Cdp): Promise<number> {
+  const { metrics } = (await session.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+}
+
+async function cdpFor(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  return session;
+}
+
+async function openOnce(page: Page, session: Cdp, size: number): Promise<Sample> {
+  await page.evaluate(() => {
+    const marks = (window as unknown as { __quizBenchMarks: Record<string, number> }).__quizBenchMarks;
+    for (const key of Object.keys(marks)) delete marks[key];
+  });
+  const scriptBefore = await scriptSeconds(session);
+  // Resolves in the frame after the first question title is in the page, i.e. once it is painted.
+  const painted = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const seen = () => document.querySelector('zarn-quiz-page swiper-slide zarn-quiz-question h2');
+        const afterPaint = () =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(undefined);
+          });
+        if (seen()) {
+          afterPaint();
+          return;
+        }
+        const observer = new MutationObserver(() => {
+          if (!seen()) return;
+          observer.disconnect();
+          afterPaint();
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+  await page
+    .locator('zarn-home-header')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Quick Quiz' })
+    .click();
+  const paintedAt = await painted;
+  const scriptAfter = await scriptSeconds(session);
+  const loadedAt = await page.evaluate(
+    () =>
+      (window as unknown as { __quizBenchMarks: Record<string, number> }).__quizBenchMarks[
+        '[Quiz] New Quiz Loaded Success'
+      ],
+  );
+  if (loadedAt === undefined) throw new Error('"[Quiz] New Quiz Loaded Success" was not seen');
+  const shown = await page.locator('zarn-quiz-page swiper-slide').count();
+  if (shown !== size) throw new Error(`expected ${size} slides, found ${shown}`);
+  // Leave through the back arrow, which clears the quiz, and let the home page settle.
+  await page.locator('zarn-quiz-header').getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL(/\/home$/);
+  await page.waitForTimeout(600);
+  return { size, openMs: paintedAt - loadedAt, scriptMs: (scriptAfter - scriptBefore) * 1000 };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+async function main(): Promise<void> {
+  const system = await ensureSystem();
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(actionClock);
+    const page = await context.newPage();
+    let size = 5;
+    let template: Record<string, unknown> | undefined;
+    await page.route(/\/api\/v1\/questions\/\?/, async (route) => {
+      const reply = await route.fetch();
+      template ??= ((await reply.json()) as Record<string, unknown>[])[0];
+      await route.fulfill({ response: reply, json: questionsOf(template!, size) });
+    });
+    await signIn(page);
+    const session = await cdpFor(page);
+    // One start of each size first, so that the quiz screen's code is loaded and compiled.
+    for (const warm of SIZES) {
+      size = warm;
+      await openOnce(page, session, warm);
+    }
+    const samples: Sample[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const each of SIZES) {
+        size = each;
+        samples.push(await openOnce(page, session, each));
+      }
+    }
+    const figures = SIZES.map((each) => {
+      const mine = samples.filter((sample) => sample.size === each);
+      return {
+        size: each,
+        openMs: median(mine.map((sample) => sample.openMs)),
+        scriptMs: median(mine.map((sample) => sample.scriptMs)),
+      };
+    });
+    const [small, large] = figures as [(typeof figures)[0], (typeof figures)[0]];
+    console.log(`quiz open, median of ${RUNS} starts each (headless Chromium, 412x915)`);
+    for (const f of figures) {
+      console.log(
+        `  ${String(f.size).padStart(3)} questions: loaded-to-painted ${f.openMs.toFixed(1)} ms, script ${f.scriptMs.toFixed(1)} ms`,
+      );
+    }
+    const openRatio = large.openMs / small.openMs;
+    const scriptRatio = large.scriptMs / small.scriptMs;
+    console.log(
+      `  ratio 100/5: loaded-to-painted ${openRatio.toFixed(2)}x, script ${scriptRatio.toFixed(2)}x`,
+    );
+    console.log(
+      `  target <= ${TARGET_RATIO}x: ${openRatio <= TARGET_RATIO && scriptRatio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await browser.close();
+    if (system?.pid !== undefined) process.kill(-system.pid, 'SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
