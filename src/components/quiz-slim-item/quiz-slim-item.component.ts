@@ -56,6 +56,7 @@ import { QuizItemFormatter } from './quiz-item-formatter';
     @if (optionsShown()) {
       <ion-modal
         class="quiz-options-sheet"
+        aria-label="Quiz Result Options"
         [isOpen]="quizInfoModalOpen()"
         [breakpoints]="[0, 1]"
         [initialBreakpoint]="1"
