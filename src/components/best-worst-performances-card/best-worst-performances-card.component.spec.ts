@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store } from '@ngrx/store';
 import { CategoryPerformance } from '@core/models/category-performance';
 import { appReducers } from '@store/app.state';
@@ -13,7 +14,9 @@ const stored = (list: CategoryPerformance[]) =>
 
 describe('BestWorstPerformancesCardComponent', () => {
   function render(list: CategoryPerformance[]) {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular(), provideStore(appReducers)] });
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), provideStore(appReducers), provideEffects()],
+    });
     const store = TestBed.inject(Store);
     store.dispatch(stored(list));
     const fixture = TestBed.createComponent(BestWorstPerformancesCardComponent);

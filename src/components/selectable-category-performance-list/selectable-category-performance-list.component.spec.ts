@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
 import { Subject } from 'rxjs';
 import { CategoryPerformance } from '@core/models/category-performance';
@@ -56,6 +57,7 @@ describe('SelectableCategoryPerformanceListComponent', () => {
       providers: [
         provideIonicAngular(),
         provideStore(appReducers),
+        provideEffects(),
         {
           provide: FocusAreasManagerService,
           useValue: { addFocusArea: pending('add'), removeFocusArea: pending('remove') },
@@ -274,6 +276,21 @@ describe('SelectableCategoryPerformanceListComponent', () => {
       ['remove', 'c1', 'm1'],
       ['add', 'c3', 'm2', 'u1'],
     ]);
+  });
+
+  it.each([
+    { end: 'the list goes (its sheet closed)', stored: ['c1', 'c3'] },
+    { end: 'the user logs out', stored: [] },
+  ])('a change still running when $end: the reply is stored only if still signed in', ({ end, stored }) => {
+    const fixture = setUp(managerWith('c1'));
+    openOptions(fixture, 2);
+    entry(fixture, 'Add To My Focus Areas').click();
+    if (end.startsWith('the list')) fixture.destroy();
+    else store.dispatch(UserActions.logoutUser());
+    calls[0].reply.next(managerWith('c1', 'c3'));
+    let areas: readonly FocusArea[] = [];
+    store.select(selectFocusAreas).subscribe((list) => (areas = list));
+    expect(areas.map((a) => a.categoryId)).toEqual(stored);
   });
 
   it('does not add without a signed-in user', () => {

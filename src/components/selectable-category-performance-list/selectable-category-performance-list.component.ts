@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, ellipsisVertical, flashOutline, removeCircleOutline } from 'ionicons/icons';
@@ -19,6 +20,7 @@ import { FocusAreasManagerService } from '@core/services/focus-areas-manager.ser
 import { NavigationService } from '@core/services/navigation.service';
 import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
+import { untilLogout } from '@store/effect-helpers';
 import { FocusAreaChanges } from '@store/focus-areas/focus-area-changes';
 import { FocusAreasActions } from '@store/focus-areas/focus-areas.actions';
 import { selectFocusAreas, selectFocusAreasManager } from '@store/focus-areas/focus-areas.selectors';
@@ -45,6 +47,7 @@ export class SelectableCategoryPerformanceListComponent extends DestroyNotifier 
   private readonly changes = inject(FocusAreaChanges);
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
+  private readonly actions$ = inject(Actions);
 
   readonly performances = input<readonly CategoryPerformance[]>([]);
   readonly focusAreas = signal<readonly FocusArea[]>([]);
@@ -61,8 +64,7 @@ export class SelectableCategoryPerformanceListComponent extends DestroyNotifier 
   readonly topicModalShown = signal(false);
   readonly infoModalShown = signal(false);
   readonly maxFocusAreasModalShown = signal(false);
-  /** The sheet to show once the options sheet has gone; two sheets never show at once. */
-  private afterTopicModal: (() => void) | undefined;
+  private destroyed = false;
 
   readonly rows = computed(() =>
     this.performances().map((performance) => ({
@@ -84,6 +86,7 @@ export class SelectableCategoryPerformanceListComponent extends DestroyNotifier 
   constructor() {
     super();
     addIcons({ ellipsisVertical, flashOutline, addCircleOutline, removeCircleOutline });
+    this.destroy.subscribe(() => (this.destroyed = true));
     this.store
       .select(selectFocusAreas)
       .pipe(dieWith(this))
@@ -110,9 +113,6 @@ export class SelectableCategoryPerformanceListComponent extends DestroyNotifier 
     this.topicModalOpen.set(false);
     this.topicModalShown.set(false);
     this.selectedCategory.set(undefined);
-    const next = this.afterTopicModal;
-    this.afterTopicModal = undefined;
-    next?.();
   }
 
   /** The "Add To My Focus Areas" entry: a full set gets the limit sheet and nothing is sent. */
@@ -144,10 +144,9 @@ export class SelectableCategoryPerformanceListComponent extends DestroyNotifier 
   }
 
   openMaxFocusAreasModal(): void {
-    this.closeTopicModalThen(() => {
-      this.maxFocusAreasModalShown.set(true);
-      this.maxFocusAreasModalOpen.set(true);
-    });
+    this.topicModalOpen.set(false);
+    this.maxFocusAreasModalShown.set(true);
+    this.maxFocusAreasModalOpen.set(true);
   }
 
   maxFocusAreasModalClosed(): void {
@@ -183,15 +182,6 @@ export class SelectableCategoryPerformanceListComponent extends DestroyNotifier 
     this.navigation.navigateUrl('quiz');
   }
 
-  private closeTopicModalThen(next: () => void): void {
-    if (this.topicModalShown()) {
-      this.afterTopicModal = next;
-      this.topicModalOpen.set(false);
-    } else {
-      next();
-    }
-  }
-
   /** The signed-in user and the stored manager as they are when the call's turn comes. */
   private current(): Observable<{ userId: Id | undefined; manager: FocusAreasManager | undefined }> {
     return combineLatest({
@@ -216,25 +206,30 @@ export class SelectableCategoryPerformanceListComponent extends DestroyNotifier 
     );
   }
 
+  // A change once asked for runs to its end even when the list goes (the edit sheet closed), so the
+  // store always learns what the backend did; only a logout drops it.
   private runChange(call: Observable<AddOutcome>, view: TopicInfoModalView, logText: string): void {
     this.loading.set(true);
     this.changes
       .run(() => call)
       .pipe(
+        untilLogout(this.actions$),
         finalize(() => this.loading.set(false)),
-        dieWith(this),
       )
       .subscribe({
         next: (outcome) => {
+          if (outcome !== 'full') {
+            this.store.dispatch(
+              FocusAreasActions.focusAreaManagerLoadedSuccess({ focusAreasManager: outcome }),
+            );
+          }
+          if (this.destroyed) return;
           if (outcome === 'full') {
             this.openMaxFocusAreasModal();
-            return;
+          } else {
+            this.topicModalOpen.set(false);
+            this.openInfoModal(view);
           }
-          this.store.dispatch(
-            FocusAreasActions.focusAreaManagerLoadedSuccess({ focusAreasManager: outcome }),
-          );
-          this.topicModalOpen.set(false);
-          this.openInfoModal(view);
         },
         error: (failure: unknown) => console.error(logText, failure),
       });
