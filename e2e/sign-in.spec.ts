@@ -1,0 +1,90 @@
+import { expect, test } from '@playwright/test';
+import { accounts } from './support/accounts';
+import { checkScreen } from './support/checks';
+import { idpOrigin, openProviderLogin, openUserMenu, submitProviderLogin } from './support/sign-in';
+
+const sessionProbe = '/api/v1/categories/simplified/';
+
+test('a member signs in, finds the shell and the menu, and logs out for good', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await checkScreen(page, 'login');
+
+  await openProviderLogin(page);
+  await checkScreen(page, 'identity-provider');
+  await submitProviderLogin(page, accounts.member.username, accounts.member.password);
+  await expect(page).toHaveURL(/\/home$/);
+
+  await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveText([
+    'Home',
+    'Take Quiz',
+    'Results',
+    'Modules',
+  ]);
+  const header = page.locator('zarn-home-header').filter({ visible: true });
+  await expect(header.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await expect(header.getByRole('img', { name: 'PRAXO' })).toBeVisible();
+  await expect(header.getByRole('button', { name: 'Quick Quiz' })).toBeVisible();
+  await checkScreen(page, 'home');
+
+  await openUserMenu(page);
+  const menu = page.locator('zarn-user-menu');
+  await expect(menu.locator('.initials')).toHaveText('OB');
+  await expect(menu.locator('.full-name')).toHaveText('Odile Brankovic');
+  await expect(menu.locator('.institution')).toHaveText('Lakeshore Internal Medicine Residency');
+  await expect(menu.locator('.year-and-specialty')).toHaveText('2 - INTERNAL MEDICINE');
+  await expect(menu.getByRole('link', { name: 'PRAXO on the Web' })).toBeVisible();
+  await checkScreen(page, 'user-menu');
+
+  const session = (await page.context().cookies()).find((cookie) => cookie.name === 'praxo_session');
+  expect(session, 'the session cookie').toBeDefined();
+  const withSession = { headers: { cookie: `praxo_session=${session?.value}` } };
+  expect((await request.get(sessionProbe, withSession)).status()).toBe(200);
+
+  await menu.getByText('Log Out', { exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await expect.poll(async () => (await request.get(sessionProbe, withSession)).status()).toBe(401);
+  await checkScreen(page, 'after-logout');
+});
+
+test('a visitor outside any programme is refused and back on the login screen', async ({ page }) => {
+  await openProviderLogin(page);
+  await submitProviderLogin(page, accounts.visitor.username, accounts.visitor.password);
+  await expect(page.getByText('Only program members are authorized for mobile use')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  expect((await page.context().cookies()).map((cookie) => cookie.name)).not.toContain('praxo_session');
+  await checkScreen(page, 'visitor-refused');
+});
+
+test('a wrong password stays on the identity provider with its error', async ({ page }) => {
+  await openProviderLogin(page);
+  await submitProviderLogin(page, accounts.member.username, 'not-the-password');
+  await expect(page.getByText('Invalid username or password')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`^${idpOrigin}/`));
+  await checkScreen(page, 'wrong-password');
+});
+
+test('coming back from the identity provider without signing in brings the Sign In button back', async ({
+  page,
+}) => {
+  await openProviderLogin(page);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await expect(page.locator('ion-spinner')).toHaveCount(0);
+});
+
+test('the menu cannot be opened on the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveCount(1);
+  expect(await menu.evaluate((element: HTMLElement & { disabled?: boolean }) => element.disabled)).toBe(true);
+  await page.mouse.move(2, 400);
+  await page.mouse.down();
+  await page.mouse.move(300, 400, { steps: 10 });
+  await page.mouse.up();
+  await expect(menu).not.toHaveClass(/show-menu/);
+});
