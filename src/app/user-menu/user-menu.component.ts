@@ -81,7 +81,9 @@ function firstCharacter(value: string): string {
               <ion-label>Log Out</ion-label>
             </ion-item>
           </ion-list>
-          <zarn-logo class="menu-logo" />
+          <div class="menu-footer">
+            <zarn-logo class="menu-logo" />
+          </div>
         </div>
       </ion-content>
     </ion-menu>
@@ -135,6 +137,10 @@ function firstCharacter(value: string): string {
     }
     .entries {
       padding-top: 8px;
+      background: transparent;
+    }
+    .entries ion-item {
+      --background: transparent;
     }
     .entries ion-icon {
       color: var(--ion-color-primary);
@@ -143,12 +149,14 @@ function firstCharacter(value: string): string {
       margin-top: 12px;
       border-top: 1px solid var(--ion-border-color, rgba(0, 0, 0, 0.12));
     }
-    .menu-logo {
+    .menu-footer {
       margin-top: auto;
-      align-self: center;
-      height: 36px;
       padding-top: 32px;
+      text-align: center;
       color: var(--ion-text-color, #1b1b1b);
+    }
+    .menu-logo {
+      height: 36px;
     }
   `,
 })

@@ -27,12 +27,13 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   styles: `
     :host {
       display: inline-block;
+      aspect-ratio: 220 / 56;
       line-height: 0;
     }
     svg {
+      display: block;
+      width: 100%;
       height: 100%;
-      width: auto;
-      max-width: 100%;
     }
     .mark {
       fill: var(--zarn-logo-mark, #1f5f99);
