@@ -5,13 +5,12 @@ import { ModulesPage } from './modules/modules.page';
 import { ResultsPage } from './results/results.page';
 import { TakeQuizPage } from './take-quiz/take-quiz.page';
 
-/** Every card each page may show, top to bottom, and the ones it must show. */
-const pages: { page: string; component: Type<unknown>; order: string[]; required: string[] }[] = [
+/** The cards each page shows, top to bottom. */
+const pages: { page: string; component: Type<unknown>; order: string[] }[] = [
   {
     page: 'home',
     component: HomePage,
     order: ['zarn-welcome-card', 'zarn-focus-area-card', 'zarn-in-progress-quizzes-card'],
-    required: ['zarn-welcome-card', 'zarn-in-progress-quizzes-card'],
   },
   {
     page: 'take quiz',
@@ -22,7 +21,6 @@ const pages: { page: string; component: Type<unknown>; order: string[]; required
       'zarn-custom-quizzes-card',
       'zarn-daily-question-card',
     ],
-    required: ['zarn-in-progress-quizzes-card'],
   },
   {
     page: 'results',
@@ -34,17 +32,15 @@ const pages: { page: string; component: Type<unknown>; order: string[]; required
       'zarn-completed-quizzes-card',
       'zarn-in-progress-quizzes-card',
     ],
-    required: ['zarn-completed-quizzes-card', 'zarn-in-progress-quizzes-card'],
   },
   {
     page: 'modules',
     component: ModulesPage,
     order: ['zarn-focus-area-card', 'zarn-best-worst-performances-card', 'zarn-all-topics-card'],
-    required: [],
   },
 ];
 
-describe.each(pages)('the $page page', ({ component, order, required }) => {
+describe.each(pages)('the $page page', ({ component, order }) => {
   /** The page's template alone: its cards stay unrendered elements. */
   function render(): HTMLElement {
     TestBed.overrideComponent(component, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
@@ -60,21 +56,63 @@ describe.each(pages)('the $page page', ({ component, order, required }) => {
       'ion-content',
     ]);
     const cards = Array.from(host.querySelector('ion-content')!.children, (e) => e.tagName.toLowerCase());
-    expect(cards).toEqual(order.filter((card) => cards.includes(card)));
-    expect(cards).toEqual(expect.arrayContaining(required));
+    expect(cards).toEqual(order);
   });
 });
 
-describe('the in-progress card on the pages', () => {
+describe('the card settings on the pages', () => {
   it.each([
-    { page: 'home', component: HomePage, single: true },
-    { page: 'take quiz', component: TakeQuizPage, single: undefined },
-    { page: 'results', component: ResultsPage, single: undefined },
-  ])('is in single mode on $page only', ({ component, single }) => {
+    {
+      page: 'home',
+      component: HomePage,
+      card: 'zarn-in-progress-quizzes-card',
+      property: 'single',
+      value: true,
+    },
+    {
+      page: 'take quiz',
+      component: TakeQuizPage,
+      card: 'zarn-in-progress-quizzes-card',
+      property: 'single',
+      value: undefined,
+    },
+    {
+      page: 'results',
+      component: ResultsPage,
+      card: 'zarn-in-progress-quizzes-card',
+      property: 'single',
+      value: undefined,
+    },
+    {
+      page: 'results',
+      component: ResultsPage,
+      card: 'zarn-overall-daily-quiz-results-data-card',
+      property: 'view',
+      value: 'tab',
+    },
+    {
+      page: 'home',
+      component: HomePage,
+      card: 'zarn-focus-area-card',
+      property: 'tabView',
+      value: undefined,
+    },
+    {
+      page: 'modules',
+      component: ModulesPage,
+      card: 'zarn-focus-area-card',
+      property: 'tabView',
+      value: 'modules',
+    },
+  ])('$page gives $card $property $value', ({ component, card, property, value }) => {
     TestBed.overrideComponent(component, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     const fixture = TestBed.createComponent(component);
     fixture.detectChanges();
-    const card = fixture.nativeElement.querySelector('zarn-in-progress-quizzes-card');
-    expect(card.single).toBe(single);
+    const element: HTMLElement = fixture.nativeElement.querySelector(card);
+    const given =
+      (element as unknown as Record<string, unknown>)[property] ??
+      element.getAttribute(property) ??
+      undefined;
+    expect(given).toBe(value);
   });
 });
