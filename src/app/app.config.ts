@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
@@ -9,12 +8,13 @@ import { provideStoreDevtools } from '@ngrx/store-devtools';
 import { appEffects } from '@store/app.effects';
 import { appReducers } from '@store/app.state';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
 import { PreloadFlaggedStrategy } from './preload-flagged.strategy';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(PreloadFlaggedStrategy)),
     provideHttpClient(withFetch()),

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { TOAST_CONTROLLER } from '../ui/overlay-controllers';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastController = inject(ToastController);
+  private readonly toastController = inject(TOAST_CONTROLLER);
 
   async presentToast(
     position: ToastPosition,
@@ -13,7 +13,7 @@ export class ToastService {
     duration = 1500,
     cssClass = '',
   ): Promise<void> {
-    const toast = await this.toastController.create({ position, message, duration, cssClass });
+    const toast = await (await this.toastController()).create({ position, message, duration, cssClass });
     await toast.present();
   }
 }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODAL_CONTROLLER } from './overlay-controllers';
 import { Sheets } from './sheets';
 
 @Component({ selector: 'zarn-some-sheet', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
@@ -20,7 +20,7 @@ describe('Sheets', () => {
     });
     dismiss = vi.fn();
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: { create, dismiss } }],
+      providers: [{ provide: MODAL_CONTROLLER, useValue: () => Promise.resolve({ create, dismiss }) }],
     });
     sheets = TestBed.inject(Sheets);
   });
@@ -52,9 +52,9 @@ describe('Sheets', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     dismiss.mockImplementation(outcome);
     expect(sheets.close()).toBeUndefined();
-    expect(dismiss).toHaveBeenCalledExactlyOnceWith(undefined, undefined, 'overlay-modal');
     expect(log).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve));
+    expect(dismiss).toHaveBeenCalledExactlyOnceWith(undefined, undefined, 'overlay-modal');
     expect(log).toHaveBeenCalledExactlyOnceWith(logged);
   });
 

@@ -1,5 +1,5 @@
 import { inject, Injectable, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODAL_CONTROLLER } from './overlay-controllers';
 
 /** Every sheet of the app opens under this id, so any screen can close whichever sheet is showing. */
 export const SHEET_ID = 'overlay-modal';
@@ -13,10 +13,12 @@ export interface SheetOptions {
 /** The one way screens open and close sheets. */
 @Injectable({ providedIn: 'root' })
 export class Sheets {
-  private readonly modalController = inject(ModalController);
+  private readonly modalController = inject(MODAL_CONTROLLER);
 
   async open(component: Type<unknown>, cssClass: string, options: SheetOptions = {}): Promise<void> {
-    const sheet = await this.modalController.create({
+    const sheet = await (
+      await this.modalController()
+    ).create({
       component,
       cssClass,
       id: SHEET_ID,
@@ -28,14 +30,16 @@ export class Sheets {
 
   /** Closes the app's sheet without waiting; closing when none is open is not a failure. */
   close(): void {
-    this.modalController.dismiss(undefined, undefined, SHEET_ID).then(
-      () => console.log('overlay dismissed'),
-      () => console.log('no overlay modal'),
-    );
+    this.modalController()
+      .then((controller) => controller.dismiss(undefined, undefined, SHEET_ID))
+      .then(
+        () => console.log('overlay dismissed'),
+        () => console.log('no overlay modal'),
+      );
   }
 
   /** The sheet headers' back arrow: closes the topmost sheet. */
-  closeTopmost(): Promise<boolean> {
-    return this.modalController.dismiss();
+  async closeTopmost(): Promise<boolean> {
+    return (await this.modalController()).dismiss();
   }
 }
