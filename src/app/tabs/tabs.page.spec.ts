@@ -2,15 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { TabsPage } from './tabs.page';
-
-/** The text nodes under an element (Ionic's scoped elements hide them from `textContent`). */
-function textOf(element: Element | null): string {
-  if (!element) return '';
-  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-  let text = '';
-  while (walker.nextNode()) text += walker.currentNode.nodeValue;
-  return text.trim();
-}
+import { textOf } from '../../testing/dom-text';
 
 describe('TabsPage', () => {
   function render() {
@@ -28,7 +20,7 @@ describe('TabsPage', () => {
     return [...element.querySelectorAll<HTMLElement & { tab?: string }>('ion-tab-button')].map((button) => ({
       tab: button.tab,
       icon: button.querySelector<HTMLElement & { name?: string }>('ion-icon')?.name,
-      label: textOf(button.querySelector('ion-label')),
+      label: textOf(button.querySelector('ion-label')).trim(),
       selected: button.classList.contains('selected'),
     }));
   }

@@ -17,9 +17,8 @@ import { Sheets } from '@core/ui/sheets';
 import { selectDailyQuestionQuizzes } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
 import { selectUser } from '@store/user/user.selectors';
 import { UserMenuComponent } from './user-menu.component';
-
-@Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
-class BlankPage {}
+import { BlankPage } from '../../testing/blank-page';
+import { textOf } from '../../testing/dom-text';
 
 @Component({
   selector: 'zarn-menu-host',
@@ -29,15 +28,6 @@ class BlankPage {}
     <div id="main-content"></div>`,
 })
 class HostComponent {}
-
-/** The text nodes under an element (Ionic's scoped elements hide them from `textContent`). */
-function textOf(element: Element | null): string {
-  if (!element) return '';
-  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-  let text = '';
-  while (walker.nextNode()) text += walker.currentNode.nodeValue;
-  return text;
-}
 
 const answeredToday = new Quiz({
   id: 'q1',
