@@ -3,6 +3,9 @@ import { TOAST_CONTROLLER } from '../ui/overlay-controllers';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
 
+/** The colours that let a failure and a confirmation be told apart at a glance. */
+const STYLE_COLORS: Readonly<Record<string, string>> = { error: 'danger', success: 'success' };
+
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastController = inject(TOAST_CONTROLLER);
@@ -13,7 +16,10 @@ export class ToastService {
     duration = 1500,
     cssClass = '',
   ): Promise<void> {
-    const toast = await (await this.toastController()).create({ position, message, duration, cssClass });
+    const color = STYLE_COLORS[cssClass];
+    const toast = await (
+      await this.toastController()
+    ).create({ position, message, duration, cssClass, color });
     await toast.present();
   }
 }
