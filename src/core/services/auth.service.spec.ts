@@ -56,9 +56,7 @@ describe('AuthService', () => {
     });
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(MockStore);
-    store.scannedActions$
-      .pipe(skip(1))
-      .subscribe((action) => steps.push(`dispatch ${action.type}`));
+    store.scannedActions$.pipe(skip(1)).subscribe((action) => steps.push(`dispatch ${action.type}`));
     vi.spyOn(store, 'dispatch');
     auth = TestBed.inject(AuthService);
   });
@@ -119,6 +117,7 @@ describe('AuthService', () => {
           }),
       );
       const started = auth.initiateOauth();
+      await vi.waitFor(() => expect(storage.set).toHaveBeenCalled());
       await new Promise((resolve) => setTimeout(resolve));
       expect(platform.leaveFor).not.toHaveBeenCalled();
       release();
