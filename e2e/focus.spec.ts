@@ -181,20 +181,29 @@ test.describe('member', () => {
       page.request,
       `/users/${userId}/category_performances`,
     );
-    const others = performances.filter((p) => !original.includes(p.category_id));
-    const ten = [...original, ...others.map((p) => p.category_id)].slice(0, 10);
-    expect(ten).toHaveLength(10);
-    await restoreFocusAreas(page.request, userId, ten);
-    const outside = performances.find((p) => !ten.includes(p.category_id))!;
-
+    const outside = performances.find((p) => !original.includes(p.category_id))!;
+    // The seeded bank has fewer than ten topics, so the manager the app reads is padded to ten areas
+    // with topics that exist only in this reply.
+    await page.route(/\/focus_areas_managers\/\?user=/, async (route) => {
+      const response = await route.fetch();
+      const manager = (await response.json()) as ManagerJson;
+      const padding = Array.from({ length: 10 - manager.focus_areas.length }, (_, i) => ({
+        category_id: `padding-${i}`,
+      }));
+      await route.fulfill({
+        response,
+        json: { ...manager, focus_areas: [...manager.focus_areas, ...padding] },
+      });
+    });
     // The app reads the set once per sign-in; every start of the app begins signed out.
+    // The identity provider still knows the member, so signing in again needs no login form.
     await page.reload();
-    await signInAs(page, 'member');
+    await expect(page).toHaveURL(/\/login$/);
+    await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
     await openTab(page, 'Modules', 'modules');
     const allTopics = page.locator('zarn-modules-page zarn-all-topics-card');
-    await expect(page.locator('zarn-modules-page zarn-focus-area-card .topic')).toHaveCount(
-      performances.filter((p) => ten.includes(p.category_id)).length,
-    );
+    await expect(allTopics.locator('.topic')).toHaveCount(performances.length);
     const sent: string[] = [];
     page.on('request', (r) => {
       if (/add_focus_area/.test(r.url())) sent.push(r.url());
@@ -206,6 +215,14 @@ test.describe('member', () => {
     await checkScreen(page, 'limit-reached');
     await confirmNotice(page, 'max-focus-areas-modal', 'Focus Areas Limit Reached (10)');
     expect(sent).toEqual([]);
+
+    // Removing still works at ten.
+    const member = performances.find((p) => original.includes(p.category_id))!;
+    const options = await openOptions(page, allTopics, member.category);
+    const removed = page.waitForResponse(/\/focus_areas_managers\/remove_focus_area$/);
+    await options.getByText('Remove From My Focus Areas').click();
+    expect((await removed).status()).toBe(200);
+    await confirmNotice(page, 'selectable-category-performance-info-modal', 'Focus Area Removed');
   });
 
   test('extend moves the expiry later; replace puts in the lowest topics', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -45,6 +45,13 @@ export class EditFocusAreasComponent {
 
   constructor() {
     addIcons({ arrowBack });
+    // The sheet controller's dialog has no name of its own: give it the sheet's title.
+    const host: HTMLElement = inject(ElementRef).nativeElement;
+    afterNextRender(() => {
+      const sheet = host.closest('ion-modal');
+      sheet?.setAttribute('aria-label', 'Focus Areas');
+      sheet?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', 'Focus Areas');
+    });
   }
 
   back(): void {
