@@ -245,6 +245,9 @@ describe('FocusAreaCardComponent', () => {
     expect(infoHeading(fixture)).toBeUndefined();
     calls[0].reply.next(new FocusAreasManager({ ...manager, focusAreasExpiration: inDays(14) }));
     expect(infoHeading(fixture)).toBe('My Focus Areas Extended');
+    expect(fixture.debugElement.query(By.css('#focus-area-info-modal')).attributes['aria-label']).toBe(
+      'My Focus Areas Extended',
+    );
     expect(text(host(fixture).querySelector('.countdown-text'))).toBe(
       'Focus Areas will auto-update in 14 days',
     );

@@ -155,6 +155,7 @@ describe('SelectableCategoryPerformanceListComponent', () => {
     const fixture = render(list);
     const items = openOptions(fixture, 0);
     expect(text(host(fixture).querySelector('#topic-modal h2'))).toBe('Options');
+    expect(fixture.debugElement.query(By.css('#topic-modal')).attributes['aria-label']).toBe('Options');
     expect(items.map((item) => [text(item), item.querySelector('ion-icon')?.getAttribute('name')])).toEqual([
       ['Focus Area Quiz', 'flash-outline'],
       second,
