@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -43,11 +43,44 @@ export function contentSecurityPolicy(
   };
 }
 
-export async function registerSecurity(app: FastifyInstance, config: Config, indexHtml: string | undefined) {
-  await app.register(helmet, {
+export function helmetOptions(config: Config, indexHtml: string | undefined): FastifyHelmetOptions {
+  return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(config, indexHtml) },
     hsts: config.production,
     crossOriginEmbedderPolicy: false,
+  };
+}
+
+/**
+ * The headers @fastify/helmet sends with these options. Without nonces they are the same on every
+ * reply, while the plugin builds them anew per request (half the throughput of a small route), so they
+ * are worked out once on a throwaway instance.
+ */
+export async function securityHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const replyHeaders = async (withHelmet: boolean) => {
+    const probe = Fastify({ logger: false });
+    if (withHelmet) await probe.register(helmet, options);
+    probe.get('/', (_request, reply) => reply.send());
+    try {
+      return (await probe.inject('/')).headers;
+    } finally {
+      await probe.close();
+    }
+  };
+  const plain = await replyHeaders(false);
+  return Object.fromEntries(
+    Object.entries(await replyHeaders(true))
+      .filter(([name]) => !(name in plain))
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
+export async function registerSecurity(app: FastifyInstance, config: Config, indexHtml: string | undefined) {
+  const headers = await securityHeaders(helmetOptions(config, indexHtml));
+  if (!headers['content-security-policy']) throw new Error('No security headers were worked out');
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
   });
   // The app and the API share an origin; only the native shell calls from elsewhere.
   await app.register(cors, {

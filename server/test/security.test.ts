@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import helmet from '@fastify/helmet';
+import Fastify from 'fastify';
+import { helmetOptions } from '../src/plugins/security.js';
+import { newTestApp, type TestApp } from './helpers.js';
+
+const INDEX = `<!doctype html><html><head><script>window.boot = 1;</script>
+<link rel="stylesheet" href="styles-ZEUX76Y5.css" media="print" onload="this.media='all'"></head><body></body></html>`;
+
+// What @fastify/helmet sends; every reply must carry these, whatever answered it.
+const HELMET_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'cross-origin-resource-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-content-type-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+
+for (const production of [false, true]) {
+  describe(`security headers (${production ? 'production' : 'development'})`, () => {
+    let t: TestApp;
+    let dir: string;
+    let cookie: string;
+    let expected: Record<string, string | undefined>;
+    before(async () => {
+      dir = mkdtempSync(join(tmpdir(), 'praxo-sec-'));
+      writeFileSync(join(dir, 'index.html'), INDEX);
+      writeFileSync(join(dir, 'styles-ZEUX76Y5.css'), 'a{}');
+      t = await newTestApp({ config: { appDir: dir, production } });
+      ({ cookie } = await t.signIn('member'));
+      const reference = Fastify({ logger: false });
+      await reference.register(helmet, helmetOptions(t.config, INDEX));
+      reference.get('/', async () => 'ok');
+      const { headers } = await reference.inject('/');
+      await reference.close();
+      const names = production ? [...HELMET_HEADERS, 'strict-transport-security'] : HELMET_HEADERS;
+      expected = Object.fromEntries(names.map((name) => [name, headers[name] as string | undefined]));
+    });
+    after(async () => {
+      await t.close();
+      rmSync(dir, { recursive: true, force: true });
+    });
+
+    it('takes every expected header from the reference', () => {
+      for (const [name, value] of Object.entries(expected)) assert.ok(value, `reference sends ${name}`);
+      assert.match(expected['content-security-policy']!, /script-src 'self' 'sha256-/);
+    });
+
+    const replies: Array<[string, 'GET' | 'POST', string, boolean, number]> = [
+      ['an API reply', 'GET', '/api/v1/categories/simplified/', true, 200],
+      ['a refusal without session', 'GET', '/api/v1/categories/simplified/', false, 401],
+      ['a validation error', 'GET', '/api/v1/questions/?&skip=-1', true, 400],
+      ['an unknown API route', 'GET', '/api/v1/no_such_route', true, 404],
+      ['a deep link of the app', 'GET', '/home', false, 200],
+      ['a file of the app', 'GET', '/styles-ZEUX76Y5.css', false, 200],
+      ['a JSON 404 outside the API', 'POST', '/home', false, 404],
+      ['the health route', 'GET', '/api/v1/health', false, 200],
+    ];
+    for (const [what, method, url, withSession, status] of replies) {
+      it(`sends them with ${what}`, async () => {
+        const response = await t.app.inject({
+          method,
+          url,
+          headers: withSession ? { cookie } : {},
+        });
+        assert.equal(response.statusCode, status);
+        for (const [name, value] of Object.entries(expected)) {
+          assert.equal(response.headers[name], value, `${name} of ${method} ${url}`);
+        }
+        if (!production) assert.equal(response.headers['strict-transport-security'], undefined);
+      });
+    }
+  });
+}
