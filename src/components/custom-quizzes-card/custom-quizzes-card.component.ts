@@ -129,7 +129,9 @@ export class CustomQuizzesCardComponent extends DestroyNotifier implements OnIni
   }
 
   openCreateCustomQuizModal(): Promise<void> {
-    return this.sheets.open(CreateCustomQuizComponent, 'create-custom-quiz-modal');
+    return this.sheets.open(CreateCustomQuizComponent, 'create-custom-quiz-modal', {
+      label: 'Custom Quiz Options',
+    });
   }
 
   takeQuiz(detail: CustomQuizDetail): void {

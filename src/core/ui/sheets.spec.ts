@@ -41,6 +41,17 @@ describe('Sheets', () => {
     expect(steps).toEqual(['create', 'before present', 'present']);
   });
 
+  it('gives a labelled sheet its accessible name', async () => {
+    await sheets.open(SomeSheetComponent, 'create-custom-quiz-modal', { label: 'Custom Quiz Options' });
+    expect(create).toHaveBeenCalledExactlyOnceWith({
+      component: SomeSheetComponent,
+      cssClass: 'create-custom-quiz-modal',
+      id: 'overlay-modal',
+      componentProps: undefined,
+      htmlAttributes: { 'aria-label': 'Custom Quiz Options' },
+    });
+  });
+
   it.each([
     { case: 'a sheet is open', outcome: () => Promise.resolve(true), logged: 'overlay dismissed' },
     {

@@ -8,6 +8,8 @@ export interface SheetOptions {
   componentProps?: Record<string, unknown>;
   /** Runs between creating the sheet and showing it. */
   beforePresent?: () => void;
+  /** The sheet's accessible name, given to its dialog. */
+  label?: string;
 }
 
 /** The one way screens open and close sheets. */
@@ -23,6 +25,7 @@ export class Sheets {
       cssClass,
       id: SHEET_ID,
       componentProps: options.componentProps,
+      ...(options.label === undefined ? {} : { htmlAttributes: { 'aria-label': options.label } }),
     });
     options.beforePresent?.();
     await sheet.present();
