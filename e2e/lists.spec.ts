@@ -87,7 +87,8 @@ test('a completed quiz opens for review on its results', async ({ page }) => {
   await expect(card.getByText('Latest Quiz Results')).toBeVisible();
   await expect(items(card)).toHaveCount(5);
   await checkScreen(page, 'results');
-  const first = items(card).first();
+  // A daily question has a results view of its own; this one reviews a plain quiz.
+  const first = items(card).filter({ hasNotText: 'Daily Question' }).first();
   const score = (await first.locator('.count').textContent())!.match(/^(\d+)\/(\d+)/)!;
   await first.locator('button.summary').click();
   await expect(page).toHaveURL(/\/quiz$/);
@@ -139,11 +140,21 @@ test('"View All" pages through every completed quiz and searches', async ({ page
   expect(opened % 10).toBe(0);
   expect(skipsOf(null)).toEqual(Array.from({ length: opened / 10 }, (_, i) => i * 10));
 
+  const listed = await page.request.get(`${api}/quizzes/simplified/?user=${userId}&completed=true&limit=100`);
+  const total = ((await listed.json()) as unknown[]).length;
+  expect(total).toBeGreaterThan(opened);
+  while ((await items(sheet).count()) < total) {
+    const before = await items(sheet).count();
+    await scrollToEnd();
+    await expect(items(sheet)).toHaveCount(Math.min(total, before + 10));
+  }
+  const pages = Array.from({ length: Math.ceil(total / 10) }, (_, i) => i * 10);
+  expect(skipsOf(null)).toEqual(pages);
+  // At the end of the list a further scroll asks for the same place again, and finds nothing new.
   await scrollToEnd();
-  await expect(items(sheet)).toHaveCount(opened + 10);
-  await scrollToEnd();
-  await expect(items(sheet)).toHaveCount(opened + 20);
-  expect(skipsOf(null)).toEqual(Array.from({ length: opened / 10 + 2 }, (_, i) => i * 10));
+  await expect.poll(() => skipsOf(null).length).toBe(pages.length + 1);
+  expect(skipsOf(null).at(-1)).toBe(total);
+  await expect(items(sheet)).toHaveCount(total);
   const names = await items(sheet).locator('.name').allTextContents();
   expect(names.slice(0, 13).sort()).toEqual(
     [`${heartAndLung} Review`, ...Array.from({ length: 12 }, (_, i) => `${drill} no ${i + 1}`)].sort(),
