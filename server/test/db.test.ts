@@ -85,6 +85,84 @@ describe('database', () => {
   });
 });
 
+describe('statements with parameters', () => {
+  let db: Db;
+  before(async () => {
+    db = await openTestDb();
+  });
+  after(() => db.close());
+
+  const roundTrips: Array<[string, string, unknown, unknown]> = [
+    ['text with quotes and accents', 'text', `it's "é" \\ ;`, `it's "é" \\ ;`],
+    ['an empty text', 'text', '', ''],
+    ['null', 'text', null, null],
+    ['true', 'boolean', true, true],
+    ['false', 'boolean', false, false],
+    ['a negative integer', 'integer', -42, -42],
+    ['a big int8', 'bigint', 9_007_199_254_740_991, 9_007_199_254_740_991],
+    ['a numeric', 'numeric', 12.25, 12.25],
+    ['a text array with awkward items', 'text[]', ['a,b', 'c"d', '{e}', ''], ['a,b', 'c"d', '{e}', '']],
+    ['an integer array', 'integer[]', [3, 1, 2], [3, 1, 2]],
+    ['a json document', 'jsonb', { a: [1, 'x'], b: null }, { a: [1, 'x'], b: null }],
+  ];
+  for (const [what, type, value, expected] of roundTrips) {
+    it(`sends and reads back ${what}, also when the statement is run again`, async () => {
+      const sql = `SELECT $1::${type} AS v, $2::integer AS run`;
+      for (const run of [1, 2, 3]) {
+        const { rows } = await db.query<{ v: unknown; run: number }>(sql, [value, run]);
+        assert.deepEqual(rows, [{ v: expected, run }]);
+      }
+    });
+  }
+
+  it('sends a date and a time as the instants they are', async () => {
+    const at = new Date('2024-03-05T14:07:09.042Z');
+    const { rows } = await db.query<{ at: Date; day: string }>(
+      'SELECT $1::timestamptz AS at, ($1::timestamptz AT TIME ZONE $2)::date AS day',
+      [at, 'Pacific/Kiritimati'],
+    );
+    assert.equal(rows[0]!.at.toISOString(), at.toISOString());
+    assert.equal(rows[0]!.day, '2024-03-06');
+  });
+
+  it('keeps a statement usable after it failed on a value', async () => {
+    const sql = 'SELECT $1::integer + 1 AS v';
+    await assert.rejects(db.query(sql, ['not a number']), { code: '22P02' });
+    assert.deepEqual((await db.query(sql, [41])).rows, [{ v: 42 }]);
+  });
+
+  it('follows a table that changed shape since a statement first ran on it', async () => {
+    await db.query('CREATE TABLE shape_probe (n integer)');
+    await db.query('INSERT INTO shape_probe VALUES ($1)', [1]);
+    const sql = 'SELECT * FROM shape_probe WHERE n = $1';
+    assert.deepEqual((await db.query(sql, [1])).rows, [{ n: 1 }]);
+    await db.query("ALTER TABLE shape_probe ADD COLUMN label text NOT NULL DEFAULT 'x'");
+    assert.deepEqual((await db.query(sql, [1])).rows, [{ n: 1, label: 'x' }]);
+  });
+
+  it('runs a statement first seen in a rolled-back transaction afterwards', async () => {
+    await db.query('CREATE TABLE rollback_probe (n integer)');
+    const insert = 'INSERT INTO rollback_probe VALUES ($1) RETURNING n';
+    await assert.rejects(
+      db.transaction(async (tx) => {
+        assert.deepEqual((await tx.query(insert, [1])).rows, [{ n: 1 }]);
+        throw new Error('fault');
+      }),
+      /fault/,
+    );
+    assert.deepEqual((await db.query(insert, [2])).rows, [{ n: 2 }]);
+    const { rows } = await db.query('SELECT n FROM rollback_probe');
+    assert.deepEqual(rows, [{ n: 2 }]);
+  });
+
+  it('answers right for many distinct statement texts', async () => {
+    for (let i = 0; i < 700; i++) {
+      const { rows } = await db.query<{ v: number }>(`SELECT $1::integer + ${i} AS v`, [i]);
+      assert.equal(rows[0]!.v, 2 * i);
+    }
+  });
+});
+
 describe('migration files', () => {
   it('refuses two migrations with one number', () => {
     const dir = mkdtempSync(join(tmpdir(), 'praxo-migrations-'));

@@ -1,18 +1,146 @@
 import { mkdirSync } from 'node:fs';
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, parse, protocol } from '@electric-sql/pglite';
 import { TYPE_DATE, TYPE_INT8, TYPE_NUMERIC, asText, toNumber, transactionDb, type Db } from './db.js';
 
+const { serialize } = protocol;
+
 interface Queryable {
-  query<T>(sql: string, params?: unknown[]): Promise<{ rows: T[] }>;
   exec(sql: string): Promise<Array<{ rows: unknown[] }>>;
 }
 
-function runner(target: Queryable): Db['query'] {
-  return async <T>(sql: string, params?: unknown[]) => {
-    if (params && params.length > 0) {
-      const result = await target.query<T>(sql, params);
-      return { rows: result.rows };
+type Message = Awaited<ReturnType<PGlite['execProtocolStream']>>[number];
+
+interface Statement {
+  name: string;
+  paramTypes: number[];
+  /** The statement's result columns, sent once at prepare time instead of with every run. */
+  rowDescription: Message | undefined;
+}
+
+// Past this many distinct texts, statements run unnamed (parsed every time) rather than pile up.
+const MAX_STATEMENTS = 500;
+// The named statement is gone or its result shape changed under it: prepare it anew, once.
+const STALE_STATEMENT = new Set(['26000', '0A000']);
+
+const EXECUTE_AND_SYNC = joinMessages([serialize.execute({}), serialize.sync()]);
+
+/** A Bind message of text values (null for SQL NULL) to a prepared statement, results as text. */
+function bindMessage(statement: string, values: ReadonlyArray<string | Uint8Array | null>): Buffer {
+  const encoded = values.map((value) =>
+    value === null ? null : typeof value === 'string' ? Buffer.from(value, 'utf8') : Buffer.from(value),
+  );
+  const valueBytes = encoded.reduce((sum, value) => sum + 4 + (value?.length ?? 0), 0);
+  // Length field, portal name, statement name, format count, value count, values, result format count.
+  const length = 4 + 1 + Buffer.byteLength(statement) + 1 + 2 + 2 + valueBytes + 2;
+  const out = Buffer.allocUnsafe(1 + length);
+  let at = out.write('B', 0);
+  at = out.writeInt32BE(length, at);
+  at = out.writeUInt8(0, at); // unnamed portal
+  at += out.write(statement, at);
+  at = out.writeUInt8(0, at);
+  at = out.writeInt16BE(0, at); // every parameter as text
+  at = out.writeInt16BE(encoded.length, at);
+  for (const value of encoded) {
+    if (value === null) {
+      at = out.writeInt32BE(-1, at);
+      continue;
     }
+    at = out.writeInt32BE(value.length, at);
+    at += value.copy(out, at);
+  }
+  out.writeInt16BE(0, at); // every result as text
+  return out;
+}
+
+function joinMessages(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+/**
+ * Statements with parameters, prepared once per text and then run with a single call into the
+ * database. PGlite's own `query` parses, plans and describes every statement anew in six calls,
+ * which costs several times what a small indexed read does.
+ */
+function preparedRunner(pglite: PGlite) {
+  const statements = new Map<string, Statement>();
+
+  function prepare(sql: string, name: string): Promise<Statement> {
+    return pglite
+      .execProtocolStream(
+        joinMessages([
+          serialize.parse({ name, text: sql }),
+          serialize.describe({ type: 'S', name }),
+          serialize.sync(),
+        ]),
+        { syncToFs: false },
+      )
+      .then((messages) => ({
+        name,
+        paramTypes: parse.parseDescribeStatementResults(messages),
+        rowDescription: messages.find((message) => message.name === 'rowDescription'),
+      }));
+  }
+
+  async function execute<T>(statement: Statement, params: unknown[]): Promise<T[]> {
+    const values = params.map((value, i) => {
+      if (value === null || value === undefined) return null;
+      const serializer = pglite.serializers[statement.paramTypes[i]!];
+      return serializer ? (serializer(value) as string | Uint8Array) : String(value);
+    });
+    const messages = await pglite.execProtocolStream(
+      joinMessages([bindMessage(statement.name, values), EXECUTE_AND_SYNC]),
+      { syncToFs: false },
+    );
+    if (statement.rowDescription) messages.unshift(statement.rowDescription);
+    return (parse.parseResults(messages, pglite.parsers)[0]?.rows ?? []) as T[];
+  }
+
+  async function run<T>(sql: string, params: unknown[]): Promise<T[]> {
+    let statement = statements.get(sql);
+    if (!statement) {
+      const name = statements.size < MAX_STATEMENTS ? `praxo_${statements.size + 1}` : '';
+      statement = await prepare(sql, name);
+      if (name === '') return execute<T>(statement, params);
+      statements.set(sql, statement);
+    }
+    try {
+      return await execute<T>(statement, params);
+    } catch (error) {
+      if (!STALE_STATEMENT.has((error as { code?: string }).code ?? '')) throw error;
+      await pglite.execProtocolStream(
+        joinMessages([serialize.close({ type: 'S', name: statement.name }), serialize.sync()]),
+        { syncToFs: false },
+      );
+      statement = await prepare(sql, statement.name);
+      return execute<T>(statement, params);
+    }
+  }
+
+  /** `inTransaction`: the caller already holds the transaction lock, and the commit syncs. */
+  return <T>(sql: string, params: unknown[], inTransaction: boolean): Promise<T[]> => {
+    const once = () =>
+      pglite._runExclusiveQuery(async () => {
+        const rows = await run<T>(sql, params);
+        if (!inTransaction) await pglite.syncToFs();
+        return rows;
+      });
+    return inTransaction ? once() : pglite._runExclusiveTransaction(once);
+  };
+}
+
+function runner(
+  target: Queryable,
+  prepared: ReturnType<typeof preparedRunner>,
+  inTransaction: boolean,
+): Db['query'] {
+  return async <T>(sql: string, params?: unknown[]) => {
+    if (params && params.length > 0) return { rows: await prepared<T>(sql, params, inTransaction) };
     const results = await target.exec(sql);
     return { rows: (results.at(-1)?.rows ?? []) as T[] };
   };
@@ -26,9 +154,10 @@ export async function openPglite(dataDir?: string): Promise<Db> {
     parsers: { [TYPE_INT8]: toNumber, [TYPE_NUMERIC]: toNumber, [TYPE_DATE]: asText },
   });
   await pglite.waitReady;
+  const prepared = preparedRunner(pglite);
   return {
-    query: runner(pglite),
-    transaction: (fn) => pglite.transaction((tx) => fn(transactionDb(runner(tx)))),
+    query: runner(pglite, prepared, false),
+    transaction: (fn) => pglite.transaction((tx) => fn(transactionDb(runner(tx, prepared, true)))),
     close: () => pglite.close(),
   };
 }
