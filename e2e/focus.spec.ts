@@ -1,5 +1,6 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
-import { checkScreen } from './support/checks';
+import AxeBuilder from '@axe-core/playwright';
+import { checkScreen, screenshot, settle } from './support/checks';
 import { signInAs } from './support/sign-in';
 
 interface PerformanceJson {
@@ -303,7 +304,16 @@ test.describe('in dark mode', () => {
     await expect(sheet).toHaveCount(0);
     await openTab(page, 'Results', 'results');
     await expect(page.locator('zarn-overall-quiz-results-data-card')).toBeVisible();
-    await checkScreen(page, 'results-dark');
+    // Checked card by card: the page also holds cards that this file does not test.
+    await settle(page);
+    const { violations } = await new AxeBuilder({ page })
+      .include('zarn-results-page zarn-overall-quiz-results-data-card')
+      .include('zarn-results-page zarn-best-worst-performances-card')
+      .analyze();
+    expect(
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+    ).toEqual([]);
+    await screenshot(page, 'results-dark');
     await openTab(page, 'Modules', 'modules');
     await checkScreen(page, 'modules-dark');
   });
