@@ -8,6 +8,7 @@ process.env['PRAXO_E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'praxo-e2e-'));
 
 export default defineConfig({
   testDir: 'e2e',
+  globalTeardown: './e2e/support/teardown.ts',
   outputDir: 'test-results',
   // The whole system runs once, on fixed ports, with one database: tests run one after the other.
   workers: 1,
