@@ -55,7 +55,7 @@ export const TABS: readonly Tab[] = [
       padding-bottom: 2px;
     }
     ion-tab-button {
-      --color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666666));
+      --color: var(--ion-text-color-step-400, #666666);
       --color-selected: var(--ion-color-primary);
     }
     ion-tab-button.selected {
