@@ -22,6 +22,11 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Reachable without a session; every other API route needs one. */
     public?: boolean;
+    /**
+     * The handler checks the session in the statement that reads its answer (401 without one, also
+     * when the input is invalid), so the shared check would only repeat it.
+     */
+    checksSessionItself?: boolean;
   }
 }
 
@@ -67,7 +72,8 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
       // Sessions are checked before validation, so that a caller without one learns nothing of the input
       // rules, and a route that forgets its guard is still closed.
       api.addHook('onRequest', async (request) => {
-        if (request.is404 || request.routeOptions.config.public) return;
+        const { config } = request.routeOptions;
+        if (request.is404 || config.public || config.checksSessionItself) return;
         await requireSession(request);
       });
       for (const route of routes) await api.register(route);

@@ -18,13 +18,23 @@ export async function createSession(db: Db, userId: string, ttlSeconds: number):
   return token;
 }
 
+/** Whether a cookie value can be a session token at all; anything else is refused unread. */
+export function plausibleToken(token: string | undefined): token is string {
+  return token !== undefined && token !== '' && token.length <= 200;
+}
+
+/**
+ * The session check as SQL: a derived table with the one column `user_id`, one row for a valid,
+ * unexpired session and none otherwise. `hashParam` names the parameter holding the token's hash.
+ */
+export function sessionSql(hashParam: string): string {
+  return `SELECT user_id FROM sessions WHERE token_hash = ${hashParam} AND expires_at > now()`;
+}
+
 /** The user of a valid, unexpired session, or undefined. */
 export async function sessionUser(db: Db, token: string | undefined): Promise<string | undefined> {
-  if (!token || token.length > 200) return undefined;
-  const { rows } = await db.query<{ user_id: string }>(
-    'SELECT user_id FROM sessions WHERE token_hash = $1 AND expires_at > now()',
-    [hashToken(token)],
-  );
+  if (!plausibleToken(token)) return undefined;
+  const { rows } = await db.query<{ user_id: string }>(sessionSql('$1'), [hashToken(token)]);
   return rows[0]?.user_id;
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db/db.js';
+import { hashToken, plausibleToken, sessionSql } from '../auth/sessions.js';
 import { badRequest, conflict, notFound } from '../plugins/errors.js';
 import { todaysSomewhere } from './days.js';
 import { questionsByRefs, type QuestionJson } from './question-store.js';
@@ -94,25 +95,48 @@ export interface SummaryQuery {
   search?: string;
 }
 
-/** A user's quizzes, most recently saved first, optionally by state and by a text in the quiz type. */
-export async function quizSummaries(db: Db, query: SummaryQuery): Promise<QuizSummaryJson[]> {
-  const params: unknown[] = [query.userId];
-  const conditions = ['user_id = $1'];
-  if (query.completed !== undefined) {
-    params.push(query.completed);
-    conditions.push(`completed = $${params.length}`);
-  }
+/**
+ * A user's quizzes, most recently saved first, optionally by state and by a text in the quiz type, for
+ * the user given by the SQL expression `user`; pushes its values onto `params`.
+ */
+function summariesSql(query: Omit<SummaryQuery, 'userId'>, params: unknown[], user: string): string {
+  const param = (value: unknown) => {
+    params.push(value);
+    return `$${params.length}`;
+  };
+  const conditions = [`user_id = ${user}`];
+  if (query.completed !== undefined) conditions.push(`completed = ${param(query.completed)}`);
   if (query.search !== undefined && query.search !== '') {
-    params.push(`%${query.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
-    conditions.push(`quiz_type ILIKE $${params.length} ESCAPE '\\'`);
+    const pattern = `%${query.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    conditions.push(`quiz_type ILIKE ${param(pattern)} ESCAPE '\\'`);
   }
-  params.push(query.limit, query.skip);
-  const { rows } = await db.query<QuizRow>(
-    `SELECT ${QUIZ_COLUMNS} FROM quizzes WHERE ${conditions.join(' AND ')}
-     ORDER BY updated_at DESC, id DESC LIMIT $${params.length - 1} OFFSET $${params.length}`,
+  return `SELECT ${QUIZ_COLUMNS} FROM quizzes WHERE ${conditions.join(' AND ')}
+     ORDER BY updated_at DESC, id DESC LIMIT ${param(query.limit)} OFFSET ${param(query.skip)}`;
+}
+
+/**
+ * The summaries of the session's own user, read by the same statement that checks the session, so
+ * that the list costs one round trip. Undefined when the token opens no valid session.
+ */
+export async function sessionQuizSummaries(
+  db: Db,
+  token: string | undefined,
+  query: Omit<SummaryQuery, 'userId'>,
+): Promise<{ userId: string; summaries: QuizSummaryJson[] } | undefined> {
+  if (!plausibleToken(token)) return undefined;
+  const params: unknown[] = [hashToken(token)];
+  const { rows } = await db.query<{ session_user_id: string } & (QuizRow | { [K in keyof QuizRow]: null })>(
+    `SELECT own.user_id AS session_user_id, list.*
+     FROM (${sessionSql('$1')}) own
+     LEFT JOIN LATERAL (${summariesSql(query, params, 'own.user_id')}) list ON true
+     ORDER BY list.updated_at DESC, list.id DESC`,
     params,
   );
-  return rows.map(summaryJson);
+  if (rows.length === 0) return undefined;
+  return {
+    userId: rows[0]!.session_user_id,
+    summaries: rows.flatMap((row) => (row.id === null ? [] : [summaryJson(row as QuizRow)])),
+  };
 }
 
 async function ownQuiz(db: Db, quizId: string, userId: string, lock = false): Promise<QuizRow> {

@@ -2,8 +2,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { assertSameUser, requireSameUser, requireSession } from '../auth/guards.js';
-import { dailyQuizzes, loadQuiz, quizSummaries, saveQuiz, type QuizSave } from '../domain/quiz-store.js';
-import { badRequest } from '../plugins/errors.js';
+import { SESSION_COOKIE } from '../auth/sessions.js';
+import {
+  dailyQuizzes,
+  loadQuiz,
+  saveQuiz,
+  sessionQuizSummaries,
+  type QuizSave,
+} from '../domain/quiz-store.js';
+import { badRequest, unauthorized } from '../plugins/errors.js';
 import { Failures, UserQuery } from '../schemas/questions.js';
 import { QuizParams, QuizReply, QuizSaveBody, QuizSummaryReply, SummaryQuery } from '../schemas/quizzes.js';
 
@@ -67,7 +74,9 @@ export default async function quizRoutes(fastify: FastifyInstance) {
   app.get(
     '/quizzes/simplified/',
     {
-      preHandler: requireSameUser(userOfQuery),
+      // The most frequent read: its one statement checks the session and reads the list.
+      config: { checksSessionItself: true },
+      attachValidation: true,
       schema: {
         tags: ['quizzes'],
         summary: "Summaries of the user's quizzes, most recently saved first",
@@ -76,14 +85,22 @@ export default async function quizRoutes(fastify: FastifyInstance) {
       },
     },
     async (request) => {
+      if (request.validationError) {
+        // Without a session the input rules stay unknown, as on every other route.
+        await requireSession(request);
+        throw request.validationError;
+      }
       const { user, completed, skip, limit, search } = request.query;
-      return quizSummaries(app.db, {
-        userId: user,
+      const found = await sessionQuizSummaries(app.db, request.cookies[SESSION_COOKIE], {
         completed,
         skip: skip ?? 0,
         limit: limit ?? 20,
         search: search?.trim(),
       });
+      if (!found) throw unauthorized();
+      request.userId = found.userId;
+      assertSameUser(request, user);
+      return found.summaries;
     },
   );
 

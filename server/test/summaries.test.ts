@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { hashToken } from '../src/auth/sessions.js';
+import { newTestApp, type TestApp } from './helpers.js';
+import { client } from './resources.js';
+
+// The summaries route checks the session inside the statement that reads the list; it must refuse
+// and answer exactly as the shared guard does.
+describe('quiz summaries and the session', () => {
+  let t: TestApp;
+  let member: { cookie: string; userId: string };
+  let newcomer: { cookie: string; userId: string };
+  let expired: string;
+  let loggedOut: string;
+  before(async () => {
+    t = await newTestApp();
+    member = await t.signIn('member');
+    newcomer = await t.signIn('newcomer');
+    expired = (await t.signIn('member')).cookie;
+    await t.db.query(`UPDATE sessions SET expires_at = now() - interval '1 second' WHERE token_hash = $1`, [
+      hashToken(expired.split('=')[1]!),
+    ]);
+    loggedOut = (await t.signIn('member')).cookie;
+    const logout = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { cookie: loggedOut },
+    });
+    assert.equal(logout.statusCode, 204);
+  });
+  after(() => t.close());
+
+  const list = (cookie: string | undefined, query: string) =>
+    client(t, cookie).get(`/quizzes/simplified/?${query}`);
+
+  const refused: Array<[string, () => string | undefined]> = [
+    ['no cookie', () => undefined],
+    ['an unknown token', () => 'praxo_session=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
+    ['an empty token', () => 'praxo_session='],
+    ['a huge token', () => `praxo_session=${'x'.repeat(4000)}`],
+    ['an expired session', () => expired],
+    ['a logged-out session', () => loggedOut],
+  ];
+  const queries: Array<[string, () => string]> = [
+    ['a valid query', () => `user=${member.userId}&completed=true&skip=0&limit=5`],
+    ['an invalid query', () => `user=${member.userId}&limit=-1`],
+    ['no query', () => ''],
+  ];
+  for (const [who, cookie] of refused) {
+    for (const [what, query] of queries) {
+      it(`refuses ${who} with ${what} (401)`, async () => {
+        const reply = await list(cookie(), query());
+        assert.equal(reply.status, 401);
+        assert.equal(typeof reply.body.message, 'string');
+      });
+    }
+  }
+
+  it('lists the own quizzes of a valid session, newest first', async () => {
+    const reply = await list(member.cookie, `user=${member.userId}&limit=100`);
+    assert.equal(reply.status, 200);
+    const { rows } = await t.db.query<{ id: string }>(
+      'SELECT id FROM quizzes WHERE user_id = $1 ORDER BY updated_at DESC, id DESC',
+      [member.userId],
+    );
+    assert.ok(rows.length > 1, 'the seeded member has a history');
+    assert.deepEqual(
+      reply.body.map((quiz: { id: string }) => quiz.id),
+      rows.map((row) => row.id),
+    );
+  });
+
+  const empty: Array<[string, () => { cookie: string; userId: string }, string]> = [
+    ['a user without quizzes', () => newcomer, ''],
+    ['a limit of 0', () => member, '&limit=0'],
+    ['a skip past the end', () => member, '&skip=100000'],
+    ['a search matching nothing', () => member, '&search=no%20such%20quiz'],
+  ];
+  for (const [what, who, extra] of empty) {
+    it(`answers an empty list, not a refusal, for ${what}`, async () => {
+      const reply = await list(who().cookie, `user=${who().userId}${extra}`);
+      assert.equal(reply.status, 200);
+      assert.deepEqual(reply.body, []);
+    });
+  }
+
+  it("refuses another user's list (403) and an invalid query of a valid session (400)", async () => {
+    const other = await list(newcomer.cookie, `user=${member.userId}&completed=true`);
+    assert.equal(other.status, 403);
+    const invalid = await list(member.cookie, `user=${member.userId}&limit=-1`);
+    assert.equal(invalid.status, 400);
+    assert.match(invalid.body.message, /limit/);
+  });
+});
