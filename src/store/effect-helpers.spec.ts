@@ -18,6 +18,11 @@ describe('failureMessage', () => {
       text: 'Fallback',
     },
     {
+      name: 'no connection through the fetch backend',
+      failure: new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
+      text: 'Fallback',
+    },
+    {
       name: 'a body that is not JSON',
       failure: new HttpErrorResponse({ status: 502, error: '<html>Bad gateway</html>' }),
       text: 'Fallback',

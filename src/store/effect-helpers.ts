@@ -10,7 +10,12 @@ import { UserActions } from './user/user.actions';
  * read). Never a transport dump.
  */
 export function failureMessage(failure: unknown, fallback: string): string {
-  if (failure instanceof HttpErrorResponse && isJsonObject(failure.error)) {
+  // With the fetch backend a lost connection carries the browser's TypeError, which is no reply body.
+  if (
+    failure instanceof HttpErrorResponse &&
+    isJsonObject(failure.error) &&
+    !(failure.error instanceof Error)
+  ) {
     const { message } = failure.error;
     if (typeof message === 'string' && message !== '') return message;
   }
