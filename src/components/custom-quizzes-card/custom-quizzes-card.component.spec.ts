@@ -94,9 +94,9 @@ describe('CustomQuizzesCardComponent', () => {
         {
           provide: Sheets,
           useValue: {
-            open: (component: unknown, cssClass: string, options?: { label?: string }) => {
+            open: (component: unknown, cssClass: string) => {
               const shown = component === CreateCustomQuizComponent ? 'create sheet' : 'other';
-              steps.push(`open ${shown} ${cssClass} "${options?.label}"`);
+              steps.push(`open ${shown} ${cssClass}`);
               return Promise.resolve();
             },
             close: vi.fn(),
@@ -149,7 +149,7 @@ describe('CustomQuizzesCardComponent', () => {
   it('"Create New Custom Quiz" opens the custom quiz sheet', () => {
     const host = render([]).nativeElement as HTMLElement;
     (host.querySelector('.create-button') as HTMLElement).click();
-    expect(steps.slice(1)).toEqual(['open create sheet create-custom-quiz-modal "Custom Quiz Options"']);
+    expect(steps.slice(1)).toEqual(['open create sheet create-custom-quiz-modal']);
   });
 
   it('a recipe’s button starts its quiz and opens the quiz screen', () => {

@@ -129,9 +129,7 @@ export class CustomQuizzesCardComponent extends DestroyNotifier implements OnIni
   }
 
   openCreateCustomQuizModal(): Promise<void> {
-    return this.sheets.open(CreateCustomQuizComponent, 'create-custom-quiz-modal', {
-      label: 'Custom Quiz Options',
-    });
+    return this.sheets.open(CreateCustomQuizComponent, 'create-custom-quiz-modal');
   }
 
   takeQuiz(detail: CustomQuizDetail): void {

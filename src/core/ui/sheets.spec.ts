@@ -37,12 +37,22 @@ describe('Sheets', () => {
       cssClass: 'daily-questions-modal',
       id: 'overlay-modal',
       componentProps: { day: '2025-01-05' },
+      htmlAttributes: { 'aria-label': 'Daily Question' },
     });
     expect(steps).toEqual(['create', 'before present', 'present']);
   });
 
-  it('gives a labelled sheet its accessible name', async () => {
-    await sheets.open(SomeSheetComponent, 'create-custom-quiz-modal', { label: 'Custom Quiz Options' });
+  it('names a sheet by its style class unless told otherwise', async () => {
+    await sheets.open(SomeSheetComponent, 'edit-focus-areas-modal');
+    await sheets.open(SomeSheetComponent, 'create-custom-quiz-modal', { label: 'New Recipe' });
+    expect(create.mock.calls.map(([options]) => options.htmlAttributes)).toEqual([
+      { 'aria-label': 'Focus Areas' },
+      { 'aria-label': 'New Recipe' },
+    ]);
+  });
+
+  it('passes no component inputs when given none', async () => {
+    await sheets.open(SomeSheetComponent, 'create-custom-quiz-modal');
     expect(create).toHaveBeenCalledExactlyOnceWith({
       component: SomeSheetComponent,
       cssClass: 'create-custom-quiz-modal',

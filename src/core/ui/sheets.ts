@@ -8,9 +8,18 @@ export interface SheetOptions {
   componentProps?: Record<string, unknown>;
   /** Runs between creating the sheet and showing it. */
   beforePresent?: () => void;
-  /** The sheet's accessible name, given to its dialog. */
+  /** The sheet's accessible name, given to its dialog; each style class has its own by default. */
   label?: string;
 }
+
+/** Screen readers announce a sheet's dialog by these names. */
+const SHEET_LABELS: Readonly<Record<string, string>> = {
+  'quiz-results-modal': 'All Quiz Results',
+  'in-progress-quizzes-modal': 'All Quizzes In Progress',
+  'create-custom-quiz-modal': 'Custom Quiz Options',
+  'daily-questions-modal': 'Daily Question',
+  'edit-focus-areas-modal': 'Focus Areas',
+};
 
 /** The one way screens open and close sheets. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +34,7 @@ export class Sheets {
       cssClass,
       id: SHEET_ID,
       componentProps: options.componentProps,
-      ...(options.label === undefined ? {} : { htmlAttributes: { 'aria-label': options.label } }),
+      htmlAttributes: { 'aria-label': options.label ?? SHEET_LABELS[cssClass] ?? 'Sheet' },
     });
     options.beforePresent?.();
     await sheet.present();
