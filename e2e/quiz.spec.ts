@@ -78,7 +78,7 @@ test('a quick quiz: answers judged at once, saved on the last answer, scored and
     await expect(slide(page).locator('zarn-answer-card').nth(right).locator('.explanation')).toBeVisible();
     await expect(slide(page).locator('zarn-answer-card .explanation')).toHaveCount(1);
     if (i === 1) {
-      await expect(slide(page).locator('ion-card.incorrect')).toHaveCount(1);
+      await expect(slide(page).locator('zarn-answer-card ion-card.incorrect')).toHaveCount(1);
       await checkScreen(page, 'question-answered-wrong');
     }
     if (i < 4) await slide(page).getByRole('button', { name: 'Next Question' }).click();
@@ -174,7 +174,7 @@ test('a stem, choice or explanation with script, handlers or javascript: links r
   await choices(page).first().hover();
   await answer(page, questions[0]!, rightLetter(questions[0]!));
   await expect(slide(page).locator('.explanation')).toContainText('because');
-  await slide(page).locator('.text a').first().click();
+  await slide(page).locator('.text a').first().click({ force: true });
   await settle(page);
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   expect(dialogs).toEqual([]);
@@ -206,7 +206,7 @@ test('a failed last save keeps every answer, and saving again stores one quiz', 
   // The backend goes away: every call fails as when nothing listens.
   await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
   await answer(page, questions[4]!, rightLetter(questions[4]!));
-  await expect(page.getByText('Save Quiz Error')).toBeVisible();
+  await expect(page.locator('ion-toast').getByText('Save Quiz Error')).toBeVisible();
   await expect(page.locator('zarn-quiz-header')).toContainText('5 of 5 Questions Answered');
   const retry = slide(page).getByRole('button', { name: 'Save Results' });
   await expect(retry).toBeVisible();

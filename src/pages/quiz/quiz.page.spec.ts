@@ -172,9 +172,18 @@ describe('QuizPage', () => {
     expect(madeSlides(fixture)).toBe('.'.repeat(60) + 'QQQ' + '.'.repeat(57));
   });
 
+  it('opened on a quiz whose questions came first, shows no overlay, nor for a later load', async () => {
+    const questions = makeQuestions(3);
+    const fixture = await open({ quizType: 'Quick Quiz', questions });
+    expect(moves).toEqual([0]);
+    await change(fixture, { loading: true });
+    await change(fixture, { loading: false, questions: makeQuestions(3) });
+    expect(steps).toEqual(['remove overlay']);
+  });
+
   it('with an empty slice shows no overlay and no slides, and closes any open sheet', async () => {
     const fixture = await open({});
-    expect(steps).toEqual(['close sheet']);
+    expect(steps).toEqual(['close sheet', 'remove overlay']);
     expect(madeSlides(fixture)).toBe('');
     expect(host(fixture).querySelector('zarn-quiz-header .sub-line')?.textContent?.trim()).toBe(
       '0 Questions',

@@ -196,14 +196,15 @@ export class QuizPage extends DestroyNotifier {
     this.store.dispatch(QuizActions.saveQuiz({ userId }));
   }
 
+  /** The overlay serves the first load only: later loads on this screen bring their own. */
   private watchLoadingOverlay(): void {
     this.store
       .select(selectQuizLoading)
       .pipe(dieWith(this))
       .subscribe((loading) => {
-        if (loading && this.overlayPhase === 'waiting') {
-          this.overlayPhase = 'shown';
-          this.overlayStep((overlay) => overlay.present());
+        if (this.overlayPhase === 'waiting') {
+          this.overlayPhase = loading ? 'shown' : 'done';
+          this.overlayStep(loading ? (overlay) => overlay.present() : async (overlay) => overlay.remove());
         } else if (!loading && this.overlayPhase === 'shown') {
           this.overlayPhase = 'done';
           this.overlayStep((overlay) => overlay.dismiss());
