@@ -1,13 +1,4 @@
-import {
-  afterNextRender,
-  Directive,
-  ElementRef,
-  inject,
-  Injector,
-  OnInit,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { afterNextRender, Directive, inject, Injector, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -82,7 +73,6 @@ export abstract class QuizListSheet extends DestroyNotifier implements OnInit {
   ngOnInit(): void {
     this.loading.set(true);
     this.loadQuizzes();
-    afterNextRender(() => this.nameDialog(), { injector: this.injector });
   }
 
   loadQuizzes(notice?: ScrollNotice): void {
@@ -181,14 +171,6 @@ export abstract class QuizListSheet extends DestroyNotifier implements OnInit {
     }
     const scroller = await content.getScrollElement();
     return scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight;
-  }
-
-  /** The sheet controller's dialog has no name of its own: screen readers announce it by the card title. */
-  private nameDialog(): void {
-    const host: HTMLElement = this.injector.get(ElementRef).nativeElement;
-    const sheet = host.closest('ion-modal');
-    sheet?.setAttribute('aria-label', this.title);
-    sheet?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', this.title);
   }
 
   private signedInUserId(): Id | undefined {
