@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { PGlite, parse, protocol } from '@electric-sql/pglite';
+import { PGlite, parse, protocol, types } from '@electric-sql/pglite';
 import { TYPE_DATE, TYPE_INT8, TYPE_NUMERIC, asText, toNumber, transactionDb, type Db } from './db.js';
 
 const { serialize } = protocol;
@@ -9,12 +9,63 @@ interface Queryable {
 }
 
 type Message = Awaited<ReturnType<PGlite['execProtocolStream']>>[number];
+type Parser = (value: string, typeId: number) => unknown;
+
+interface Column {
+  name: string;
+  parse: ((text: string) => unknown) | undefined;
+}
 
 interface Statement {
   name: string;
   paramTypes: number[];
-  /** The statement's result columns, sent once at prepare time instead of with every run. */
-  rowDescription: Message | undefined;
+  /** The statement's result columns, learnt once at prepare time instead of with every run. */
+  columns: Column[];
+}
+
+const DATA_ROW = 0x44; // 'D'
+const ERROR_RESPONSE = 0x45; // 'E'
+
+/** The error of a reply holding an ErrorResponse, as PGlite's own protocol parser builds it. */
+function databaseError(reply: Buffer): Error {
+  let found: Error | undefined;
+  new protocol.Parser().parse(reply, (message) => {
+    if (!found && message instanceof Error) found = message;
+  });
+  return found ?? new Error('The embedded database failed without saying why');
+}
+
+/**
+ * The rows of a reply to Bind/Execute/Sync. DataRow messages are read here straight from the bytes;
+ * the general parser copies every field into a buffer of its own and costs more than the query.
+ */
+function readRows<T>(reply: Buffer, columns: readonly Column[]): T[] {
+  const rows: T[] = [];
+  for (let at = 0; at < reply.length;) {
+    const type = reply[at]!;
+    const end = at + 1 + reply.readInt32BE(at + 1);
+    if (type === ERROR_RESPONSE) throw databaseError(reply.subarray(at, end));
+    if (type === DATA_ROW) {
+      const row: Record<string, unknown> = {};
+      const count = reply.readInt16BE(at + 5);
+      let field = at + 7;
+      for (let i = 0; i < count; i++) {
+        const length = reply.readInt32BE(field);
+        field += 4;
+        const column = columns[i]!;
+        if (length < 0) {
+          row[column.name] = null;
+          continue;
+        }
+        const text = reply.toString('utf8', field, field + length);
+        field += length;
+        row[column.name] = column.parse ? column.parse(text) : text;
+      }
+      rows.push(row as T);
+    }
+    at = end;
+  }
+  return rows;
 }
 
 // Past this many distinct texts, statements run unnamed (parsed every time) rather than pile up.
@@ -69,6 +120,19 @@ function joinMessages(parts: Uint8Array[]): Uint8Array {
  */
 function preparedRunner(pglite: PGlite) {
   const statements = new Map<string, Statement>();
+  const parsers = { ...types.parsers, ...pglite.parsers } as Record<number, Parser | undefined>;
+
+  function columnsOf(messages: Message[]): Column[] {
+    const description = messages.find((message) => message.name === 'rowDescription') as
+      { fields: Array<{ name: string; dataTypeID: number }> } | undefined;
+    return (description?.fields ?? []).map((field) => {
+      const parser = parsers[field.dataTypeID];
+      return {
+        name: field.name,
+        parse: parser ? (text: string) => parser(text, field.dataTypeID) : undefined,
+      };
+    });
+  }
 
   function prepare(sql: string, name: string): Promise<Statement> {
     return pglite
@@ -83,7 +147,7 @@ function preparedRunner(pglite: PGlite) {
       .then((messages) => ({
         name,
         paramTypes: parse.parseDescribeStatementResults(messages),
-        rowDescription: messages.find((message) => message.name === 'rowDescription'),
+        columns: columnsOf(messages),
       }));
   }
 
@@ -93,12 +157,16 @@ function preparedRunner(pglite: PGlite) {
       const serializer = pglite.serializers[statement.paramTypes[i]!];
       return serializer ? (serializer(value) as string | Uint8Array) : String(value);
     });
-    const messages = await pglite.execProtocolStream(
+    const chunks: Buffer[] = [];
+    await pglite.execProtocolRawStream(
       joinMessages([bindMessage(statement.name, values), EXECUTE_AND_SYNC]),
-      { syncToFs: false },
+      {
+        syncToFs: false,
+        // The chunk is a view into the database's memory, reused by the next call.
+        onRawData: (chunk) => void chunks.push(Buffer.from(chunk)),
+      },
     );
-    if (statement.rowDescription) messages.unshift(statement.rowDescription);
-    return (parse.parseResults(messages, pglite.parsers)[0]?.rows ?? []) as T[];
+    return readRows<T>(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks), statement.columns);
   }
 
   async function run<T>(sql: string, params: unknown[]): Promise<T[]> {

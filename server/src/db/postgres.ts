@@ -14,12 +14,59 @@ const types = {
 } as pg.CustomTypesConfig;
 
 interface Client {
-  query(sql: string, params?: unknown[]): Promise<pg.QueryResult | pg.QueryResult[]>;
+  query(sql: string | pg.QueryConfig, params?: unknown[]): Promise<pg.QueryResult | pg.QueryResult[]>;
 }
 
-function runner(client: Client): Db['query'] {
+// Past this many distinct texts, statements run unnamed (parsed every time) rather than pile up.
+const MAX_STATEMENTS = 500;
+// The named statement is gone or its result shape changed under it.
+const STALE_STATEMENT = new Set(['26000', '0A000']);
+
+/**
+ * Names for statements with parameters, so that each connection parses and plans a text once. A name
+ * is never reused for another text; a stale one is replaced by a new name, which every connection
+ * then prepares afresh.
+ */
+function statementNames() {
+  const names = new Map<string, string>();
+  let made = 0;
+  return {
+    nameOf(sql: string): string | undefined {
+      let name = names.get(sql);
+      if (name === undefined && made < MAX_STATEMENTS) {
+        name = `praxo_${++made}`;
+        names.set(sql, name);
+      }
+      return name;
+    },
+    renew(sql: string): void {
+      names.delete(sql);
+    },
+  };
+}
+
+type Names = ReturnType<typeof statementNames>;
+
+function runner(client: Client, names: Names, inTransaction: boolean): Db['query'] {
+  const named = (sql: string, params: unknown[]) => {
+    const name = names.nameOf(sql);
+    return client.query(name ? { name, text: sql, values: params } : { text: sql, values: params });
+  };
   return async <T>(sql: string, params?: unknown[]) => {
-    const result = params && params.length > 0 ? await client.query(sql, params) : await client.query(sql);
+    let result: pg.QueryResult | pg.QueryResult[];
+    if (params && params.length > 0) {
+      try {
+        result = await named(sql, params);
+      } catch (error) {
+        if (!STALE_STATEMENT.has((error as { code?: string }).code ?? '')) throw error;
+        names.renew(sql);
+        // Inside a transaction the failure has already aborted it; the next one gets the new name.
+        if (inTransaction) throw error;
+        result = await named(sql, params);
+      }
+    } else {
+      result = await client.query(sql);
+    }
     const last = Array.isArray(result) ? result.at(-1) : result;
     return { rows: (last?.rows ?? []) as T[] };
   };
@@ -42,13 +89,14 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   // An idle client losing its connection must not bring the process down.
   pool.on('error', () => undefined);
   await pool.query('SELECT 1');
+  const names = statementNames();
   return {
-    query: runner(pool as unknown as Client),
+    query: runner(pool as unknown as Client, names, false),
     async transaction(fn) {
       const client = await pool.connect();
       try {
         await client.query('BEGIN');
-        const result = await fn(transactionDb(runner(client as unknown as Client)));
+        const result = await fn(transactionDb(runner(client as unknown as Client, names, true)));
         await client.query('COMMIT');
         return result;
       } catch (error) {
