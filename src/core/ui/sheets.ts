@@ -15,7 +15,7 @@ export interface SheetOptions {
 /** Screen readers announce a sheet's dialog by these names. */
 const SHEET_LABELS: Readonly<Record<string, string>> = {
   'quiz-results-modal': 'All Quiz Results',
-  'in-progress-quizzes-modal': 'All Quizzes In Progress',
+  'in-progress-quizzes-modal': 'All In Progress Quizzes',
   'create-custom-quiz-modal': 'Custom Quiz Options',
   'daily-questions-modal': 'Daily Question',
   'edit-focus-areas-modal': 'Focus Areas',
