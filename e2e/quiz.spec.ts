@@ -81,7 +81,10 @@ test('a quick quiz: answers judged at once, saved on the last answer, scored and
       await expect(slide(page).locator('zarn-answer-card ion-card.incorrect')).toHaveCount(1);
       await checkScreen(page, 'question-answered-wrong');
     }
-    if (i < 4) await slide(page).getByRole('button', { name: 'Next Question' }).click();
+    if (i < 4) {
+      await slide(page).getByRole('button', { name: 'Next Question' }).click();
+      await expectSlideInPlace(page);
+    }
   }
   expect(saved!.ok()).toBe(true);
   const quiz = (await saved!.json()) as { id: string };
@@ -248,10 +251,23 @@ test.describe('in dark mode', () => {
   });
 });
 
+/** The slide in view fills the screen's width exactly, not shifted by a stray scroll. */
+async function expectSlideInPlace(page: Page): Promise<void> {
+  await expect(async () => {
+    const box = await slide(page).boundingBox();
+    expect(Math.round(box?.x ?? -1)).toBe(0);
+  }).toPass({ timeout: 5000 });
+}
+
 async function completedQuizIds(page: Page, userId: string): Promise<string[]> {
-  const reply = await page.request.get(
-    `/api/v1/quizzes/simplified/?user=${userId}&completed=true&limit=1000`,
-  );
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { id: string | number }[]).map((quiz) => String(quiz.id));
+  const ids: string[] = [];
+  for (let skip = 0; ; skip += 100) {
+    const reply = await page.request.get(
+      `/api/v1/quizzes/simplified/?user=${userId}&completed=true&skip=${skip}&limit=100`,
+    );
+    expect(reply.ok()).toBe(true);
+    const found = (await reply.json()) as { id: string | number }[];
+    ids.push(...found.map((quiz) => String(quiz.id)));
+    if (found.length < 100) return ids;
+  }
 }

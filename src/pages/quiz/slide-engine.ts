@@ -44,6 +44,11 @@ export const swiperEngine: SlideEngine = (host, onSlideChange) => {
   });
   element.addEventListener('swiperslidechange', () => onSlideChange(element.swiper.activeIndex));
   element.initialize();
+  // Focus moving into a slide may scroll the clipping box itself; the slides are placed by transform only.
+  const clip = element.shadowRoot?.querySelector<HTMLElement>('.swiper');
+  clip?.addEventListener('scroll', () => {
+    if (clip.scrollLeft !== 0) clip.scrollLeft = 0;
+  });
   return {
     activeIndex: () => element.swiper.activeIndex,
     slideTo: (index, speed) => element.swiper.slideTo(index, speed),
