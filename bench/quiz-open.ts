@@ -58,23 +58,38 @@ async function ensureSystem(): Promise<ChildProcess | undefined> {
   return system;
 }
 
+// Browser-side code goes as text: the TypeScript runner would wrap functions in helpers the page lacks.
+
 /** Records when each store action is applied, through the store's developer-tools hook. */
-function actionClock(): void {
-  const marks: Record<string, number> = {};
-  (window as unknown as { __quizBenchMarks: Record<string, number> }).__quizBenchMarks = marks;
-  (window as unknown as Record<string, unknown>)['__REDUX_DEVTOOLS_EXTENSION__'] = {
+const ACTION_CLOCK = `
+  window.__quizBenchMarks = {};
+  window.__REDUX_DEVTOOLS_EXTENSION__ = {
     connect: () => ({
-      init: () => undefined,
-      subscribe: () => () => undefined,
-      unsubscribe: () => undefined,
-      error: () => undefined,
-      send: (action: { type?: string; action?: { type?: string } } | string) => {
-        const type = typeof action === 'string' ? action : (action.type ?? action.action?.type);
-        if (type !== undefined) marks[type] = performance.now();
+      init() {}, subscribe() { return () => {}; }, unsubscribe() {}, error() {},
+      send(action) {
+        const type = typeof action === 'string' ? action : (action && (action.type || (action.action && action.action.type)));
+        if (type) window.__quizBenchMarks[type] = performance.now();
       },
     }),
   };
-}
+`;
+
+/** Resolves in the frame after the first question title is in the page, i.e. once it is painted. */
+const FIRST_SLIDE_PAINTED = `new Promise((resolve) => {
+  const seen = () => document.querySelector('zarn-quiz-page swiper-slide zarn-quiz-question h2');
+  const afterPaint = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(undefined);
+  });
+  if (seen()) { afterPaint(); return; }
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    afterPaint();
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(`${BASE}/`);
@@ -117,34 +132,10 @@ async function cdpFor(page: Page) {
 }
 
 async function openOnce(page: Page, session: Cdp, size: number): Promise<Sample> {
-  await page.evaluate(() => {
-    const marks = (window as unknown as { __quizBenchMarks: Record<string, number> }).__quizBenchMarks;
-    for (const key of Object.keys(marks)) delete marks[key];
-  });
+  await page.evaluate('window.__quizBenchMarks = {}');
   const scriptBefore = await scriptSeconds(session);
-  // Resolves in the frame after the first question title is in the page, i.e. once it is painted.
-  const painted = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const seen = () => document.querySelector('zarn-quiz-page swiper-slide zarn-quiz-question h2');
-        const afterPaint = () =>
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(undefined);
-          });
-        if (seen()) {
-          afterPaint();
-          return;
-        }
-        const observer = new MutationObserver(() => {
-          if (!seen()) return;
-          observer.disconnect();
-          afterPaint();
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      }),
-  );
+  const painted = page.evaluate<number>(FIRST_SLIDE_PAINTED);
+  painted.catch(() => undefined);
   await page
     .locator('zarn-home-header')
     .filter({ visible: true })
@@ -152,11 +143,8 @@ async function openOnce(page: Page, session: Cdp, size: number): Promise<Sample>
     .click();
   const paintedAt = await painted;
   const scriptAfter = await scriptSeconds(session);
-  const loadedAt = await page.evaluate(
-    () =>
-      (window as unknown as { __quizBenchMarks: Record<string, number> }).__quizBenchMarks[
-        '[Quiz] New Quiz Loaded Success'
-      ],
+  const loadedAt = await page.evaluate<number | undefined>(
+    "window.__quizBenchMarks['[Quiz] New Quiz Loaded Success']",
   );
   if (loadedAt === undefined) throw new Error('"[Quiz] New Quiz Loaded Success" was not seen');
   const shown = await page.locator('zarn-quiz-page swiper-slide').count();
@@ -179,7 +167,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.addInitScript(actionClock);
+    await context.addInitScript({ content: ACTION_CLOCK });
     const page = await context.newPage();
     let size = 5;
     let template: Record<string, unknown> | undefined;
