@@ -56,7 +56,12 @@ import { Question } from '@core/models/question';
         <div class="stem" [innerHTML]="question()?.text ?? ''"></div>
       </ion-card-content>
     </ion-card>
-    <ion-modal id="question-nav-modal" [isOpen]="modalOpen()" (didDismiss)="modalOpen.set(false)">
+    <ion-modal
+      id="question-nav-modal"
+      aria-label="Jump to a Question"
+      [isOpen]="modalOpen()"
+      (didDismiss)="modalOpen.set(false)"
+    >
       <ng-template>
         <zarn-header-base>
           <ion-buttons slot="start">

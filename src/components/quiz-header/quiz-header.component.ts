@@ -73,6 +73,7 @@ import { getDailyQuestionDate, progressLine } from './quiz-header.logic';
     </zarn-header-base>
     <ion-modal
       id="custom-quiz-modal"
+      aria-label="Custom Quiz Options"
       [isOpen]="customQuizModalOpen()"
       [initialBreakpoint]="0.3"
       [breakpoints]="[0, 0.3]"
