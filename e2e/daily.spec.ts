@@ -66,11 +66,13 @@ test("member answers today's daily question; card, menu, calendar and figures fo
   const todayButton = sheet
     .locator(`ion-datetime`)
     .locator(`[data-day="${Number(today.slice(8))}"][data-month="${Number(today.slice(5, 7))}"]`);
+  // Today is also the picked day: it keeps its result colours and shows the pick as a ring.
   await expect(todayButton).toHaveCSS('background-color', /rgb\((233, 255, 233|255, 233, 233)\)/);
+  await expect(todayButton).toHaveCSS('outline-style', 'solid');
   await expect(sheet.locator('zarn-daily-question-selected-card button.result')).toHaveText(
     /Answered (Correctly|Incorrectly)/,
   );
-  await expect(sheet.getByRole('button', { name: 'Today' })).toBeDisabled();
+  await expect(sheet.getByRole('button', { name: 'Today', exact: true })).toBeDisabled();
 
   // The figures count one more answered daily question.
   const tiles = sheet.locator('zarn-overall-daily-quiz-results-data-card .tile');

@@ -117,6 +117,41 @@ describe('DailyQuestionsComponent', () => {
     expect(['2024-12-17', '2024-12-18', '2024-12-19'].map(pickable)).toEqual([true, false, true]);
   });
 
+  // The calendar skips its colouring for the picked day; the sheet hands that day's colours over itself.
+  it.each([
+    { name: 'today unanswered', quizzes: [], picked: null, colour: todayOpen },
+    {
+      name: 'today answered wrong',
+      quizzes: [dailyQuiz(2, '2024-12-19', false)],
+      picked: null,
+      colour: answeredWrong,
+    },
+    {
+      name: 'an earlier day answered right',
+      quizzes: [dailyQuiz(1, '2024-12-17', true)],
+      picked: '2024-12-17T08:00:00',
+      colour: answeredRight,
+    },
+  ])('keeps the picked day coloured: $name', ({ quizzes, picked, colour }) => {
+    const { root, pick } = setUp(quizzes);
+    if (picked) pick(picked);
+    const calendar = root.querySelector('ion-datetime') as HTMLElement;
+    expect([
+      calendar.style.getPropertyValue('--selected-day-text'),
+      calendar.style.getPropertyValue('--selected-day-background'),
+    ]).toEqual([colour.textColor, colour.backgroundColor]);
+  });
+
+  it('leaves the ring in the default colour for a picked day without a result', () => {
+    const { root, pick } = setUp([
+      new Quiz({ id: 4, dailyQuestion: new DailyQuestion({ day: '2024-12-18' }) }),
+    ]);
+    pick('2024-12-18');
+    const calendar = root.querySelector('ion-datetime') as HTMLElement;
+    expect(calendar.style.getPropertyValue('--selected-day-text')).toBe('');
+    expect(calendar.style.getPropertyValue('--selected-day-background')).toBe('');
+  });
+
   it('closes the topmost sheet from its back arrow', () => {
     const { root, closeTopmost } = setUp([]);
     (root.querySelector('ion-button[aria-label="Back"]') as HTMLElement).click();

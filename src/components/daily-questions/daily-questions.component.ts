@@ -66,6 +66,8 @@ import { dayColour, dayPickable, localDay, quizzesByDay } from './day-marks';
           [max]="today"
           [highlightedDates]="highlightedDates()"
           [isDateEnabled]="isCompletedDateOrToday()"
+          [style.--selected-day-text]="selectedDayColour()?.textColor"
+          [style.--selected-day-background]="selectedDayColour()?.backgroundColor"
           (ionChange)="onDatePicked($event.detail.value)"
         />
         <ion-button
@@ -96,6 +98,18 @@ import { dayColour, dayPickable, localDay, quizzesByDay } from './day-marks';
     }
     .calendar-card ion-datetime {
       margin: 0 auto;
+      /* One surface with the card around it, also in dark mode. */
+      --background: transparent;
+    }
+    /* The calendar leaves the picked day out of its colouring; keep the day's own colours and mark the
+       pick with a ring, so that an answered today still shows its result. */
+    .calendar-card ion-datetime::part(calendar-day active) {
+      color: var(--selected-day-text, var(--ion-color-primary));
+      background: var(--selected-day-background, transparent);
+      border: 1px solid var(--selected-day-text, var(--ion-color-primary));
+      outline: 2px solid var(--selected-day-text, var(--ion-color-primary));
+      outline-offset: 2px;
+      font-weight: 700;
     }
   `,
 })
@@ -122,6 +136,8 @@ export class DailyQuestionsComponent extends DestroyNotifier {
   });
 
   readonly selectedDayIsToday = computed(() => datePart(this.selectedDate()) === this.today);
+  /** The colours the calendar leaves out for the picked day. */
+  readonly selectedDayColour = computed(() => dayColour(this.byDay(), this.today, this.selectedDate()));
   readonly selectedDateQuiz = computed(() => this.byDay().get(datePart(this.selectedDate())));
   readonly headerDate = computed(() => {
     const day = localDay(this.selectedDate());
