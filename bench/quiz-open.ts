@@ -66,8 +66,9 @@ const ACTION_CLOCK = `
   window.__REDUX_DEVTOOLS_EXTENSION__ = {
     connect: () => ({
       init() {}, subscribe() { return () => {}; }, unsubscribe() {}, error() {},
+      // The store sends each app action wrapped: { type: 'PERFORM_ACTION', action }.
       send(action) {
-        const type = typeof action === 'string' ? action : (action && (action.type || (action.action && action.action.type)));
+        const type = typeof action === 'string' ? action : action && ((action.action && action.action.type) || action.type);
         if (type) window.__quizBenchMarks[type] = performance.now();
       },
     }),
