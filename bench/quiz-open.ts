@@ -77,7 +77,7 @@ const ACTION_CLOCK = `
 
 /** Resolves in the frame after the first question title is in the page, i.e. once it is painted. */
 const FIRST_SLIDE_PAINTED = `new Promise((resolve) => {
-  const seen = () => document.querySelector('zarn-quiz-page swiper-slide zarn-quiz-question h2');
+  const seen = () => document.querySelector('zarn-quiz-page .swiper-slide zarn-quiz-question h2');
   const afterPaint = () => requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve(performance.now());
@@ -148,7 +148,7 @@ async function openOnce(page: Page, session: Cdp, size: number): Promise<Sample>
     "window.__quizBenchMarks['[Quiz] New Quiz Loaded Success']",
   );
   if (loadedAt === undefined) throw new Error('"[Quiz] New Quiz Loaded Success" was not seen');
-  const shown = await page.locator('zarn-quiz-page swiper-slide').count();
+  const shown = await page.locator('zarn-quiz-page .swiper-slide').count();
   if (shown !== size) throw new Error(`expected ${size} slides, found ${shown}`);
   // Leave through the back arrow, which clears the quiz, and let the home page settle.
   await page.locator('zarn-quiz-header').getByRole('button', { name: 'Back' }).click();

@@ -20,7 +20,7 @@ const isQuizSave = (response: Response) =>
   /\/api\/v1\/quizzes\/[^?]*$/.test(response.url());
 
 /** The slide in view; the others are inert. */
-const slide = (page: Page): Locator => page.locator('swiper-slide:not([inert])');
+const slide = (page: Page): Locator => page.locator('.swiper-slide:not([inert])');
 const choices = (page: Page) => slide(page).locator('zarn-answer-card [role="radio"]');
 const sortedLetters = (question: QuestionJson) => question.answers.map((a) => a.letter).sort();
 const rightLetter = (question: QuestionJson) => question.answers.find((a) => a.is_correct)!.letter;
@@ -92,7 +92,7 @@ test('a quick quiz: answers judged at once, saved on the last answer, scored and
   await expect(slide(page).getByRole('button', { name: 'Save Progress & Resume Later' })).toHaveCount(0);
 
   await slide(page).getByRole('button', { name: 'See Results' }).click();
-  const results = page.locator('swiper-slide:not([inert]) zarn-quiz-results');
+  const results = page.locator('.swiper-slide:not([inert]) zarn-quiz-results');
   await expect(results).toContainText(`Nice Work ${accounts.member.firstName}, you scored 80%!`);
   await expect(results).toContainText('4/5 Correct');
   await expect(results.locator('.row.incorrect')).toHaveCount(1);
@@ -106,7 +106,7 @@ test('a quick quiz: answers judged at once, saved on the last answer, scored and
 
   const retake = page.waitForResponse(isQuestionsFetch);
   await page
-    .locator('swiper-slide:not([inert]) zarn-quiz-results')
+    .locator('.swiper-slide:not([inert]) zarn-quiz-results')
     .getByRole('button', { name: 'Retake Quiz' })
     .click();
   const retaken = (await (await retake).json()) as QuestionJson[];
@@ -246,7 +246,7 @@ test.describe('in dark mode', () => {
       if (i < questions.length - 1) await slide(page).getByRole('button', { name: 'Next Question' }).click();
     }
     await slide(page).getByRole('button', { name: 'See Results' }).click();
-    await expect(page.locator('swiper-slide:not([inert]) zarn-quiz-results')).toBeVisible();
+    await expect(page.locator('.swiper-slide:not([inert]) zarn-quiz-results')).toBeVisible();
     await checkScreen(page, 'dark-results');
   });
 });

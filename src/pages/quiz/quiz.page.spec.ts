@@ -24,7 +24,7 @@ describe('QuizPage', () => {
 
   const fakeEngine: SlideEngine = (host, onSlideChange) => {
     let active = 0;
-    const count = () => host.querySelectorAll('swiper-slide').length;
+    const count = () => host.querySelectorAll('.swiper-slide').length;
     return {
       activeIndex: () => active,
       slideTo: (index) => {
@@ -107,7 +107,7 @@ describe('QuizPage', () => {
 
   const host = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const madeSlides = (fixture: ComponentFixture<unknown>) =>
-    Array.from(host(fixture).querySelectorAll('swiper-slide'), (slide) =>
+    Array.from(host(fixture).querySelectorAll('.swiper-slide'), (slide) =>
       slide.querySelector('zarn-quiz-results') ? 'R' : slide.querySelector('zarn-quiz-question') ? 'Q' : '.',
     ).join('');
 
@@ -164,7 +164,7 @@ describe('QuizPage', () => {
     await settle(fixture);
     expect(moves).toEqual([0, 60]);
     expect(madeSlides(fixture)).toBe('.'.repeat(59) + 'QQQ' + '.'.repeat(58));
-    const inView = host(fixture).querySelectorAll('swiper-slide:not([inert]) zarn-quiz-question');
+    const inView = host(fixture).querySelectorAll('.swiper-slide:not([inert]) zarn-quiz-question');
     expect(inView).toHaveLength(1);
     expect(inView[0].querySelector('h2')?.textContent?.trim()).toBe('Question 61 of 120');
     fixture.componentInstance.container.slideNext();

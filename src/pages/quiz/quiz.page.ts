@@ -59,7 +59,8 @@ interface QuestionSlide {
     <ion-content [scrollY]="false">
       <swiper-container #slider init="false" class="slider">
         @for (slide of slides(); track slide) {
-          <swiper-slide
+          <div
+            class="swiper-slide"
             [attr.inert]="slide.index === container.active() ? null : ''"
             [attr.data-index]="slide.index"
           >
@@ -72,17 +73,18 @@ interface QuestionSlide {
                 (saveQuizClick)="saveQuiz()"
               />
             }
-          </swiper-slide>
+          </div>
         }
         @if (showResults()) {
-          <swiper-slide
+          <div
+            class="swiper-slide"
             [attr.inert]="slides().length === container.active() ? null : ''"
             [attr.data-index]="slides().length"
           >
             @if (container.near(slides().length)) {
               <zarn-quiz-results [container]="container" />
             }
-          </swiper-slide>
+          </div>
         }
       </swiper-container>
     </ion-content>
@@ -95,12 +97,18 @@ interface QuestionSlide {
       display: block;
       height: 100%;
     }
-    swiper-slide {
+    /* Plain elements as slides: a slide element per question would cost a shadow root each. */
+    .swiper-slide {
+      display: block;
+      position: relative;
+      flex-shrink: 0;
+      width: 100%;
       height: 100%;
+      transition-property: transform;
       overflow-y: auto;
       overscroll-behavior: contain;
     }
-    swiper-slide > * {
+    .swiper-slide > * {
       max-width: var(--zarn-slide-max-width);
       margin: 0 auto;
     }
@@ -274,10 +282,10 @@ export class QuizPage extends DestroyNotifier {
     this.focusedIndex = active;
     const focused = document.activeElement;
     const lost =
-      focused === null || focused === document.body || focused.closest('swiper-slide[inert]') !== null;
+      focused === null || focused === document.body || focused.closest('.swiper-slide[inert]') !== null;
     if (!lost) return;
     this.host.nativeElement
-      .querySelector<HTMLElement>(`swiper-slide[data-index="${active}"] [data-slide-focus]`)
+      .querySelector<HTMLElement>(`.swiper-slide[data-index="${active}"] [data-slide-focus]`)
       ?.focus({ preventScroll: true });
   }
 
