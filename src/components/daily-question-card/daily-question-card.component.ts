@@ -59,10 +59,14 @@ import { injectDailyQuestionComplete } from '@store/daily-question-quizzes/daily
     />
   `,
   styles: `
+    ion-card-header {
+      padding-inline-end: 8px;
+    }
     .title {
       display: flex;
       align-items: center;
       justify-content: space-between;
+      font-weight: 600;
     }
   `,
 })

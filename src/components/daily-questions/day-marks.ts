@@ -6,9 +6,11 @@ export interface DayColour {
   backgroundColor: string;
 }
 
-export const answeredRight: DayColour = { textColor: '#008480', backgroundColor: '#E9FFE9' };
-export const answeredWrong: DayColour = { textColor: '#DD0077', backgroundColor: '#FFE9E9' };
-export const todayOpen: DayColour = { textColor: '#3F71CF', backgroundColor: '#ECF0F7' };
+// The theme's success, danger and tertiary hues, a shade darker so that the small day numbers keep
+// 4.5:1 contrast on their fades.
+export const answeredRight: DayColour = { textColor: '#007F7B', backgroundColor: '#E9FFE9' };
+export const answeredWrong: DayColour = { textColor: '#D00070', backgroundColor: '#FFE9E9' };
+export const todayOpen: DayColour = { textColor: '#3368CC', backgroundColor: '#ECF0F7' };
 
 /** The first listed quiz of each day; built once per list so the calendar's per-day calls stay cheap. */
 export function quizzesByDay(quizzes: readonly Quiz[]): ReadonlyMap<string, Quiz> {

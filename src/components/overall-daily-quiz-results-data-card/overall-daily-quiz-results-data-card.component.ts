@@ -88,7 +88,7 @@ export function dailyStatTiles(results: OverallDailyQuizResults, locale: string)
       padding: 10px 6px;
       border-radius: 8px;
       text-align: center;
-      background: var(--ion-background-color-step-50, #f2f4f7);
+      background: var(--ion-color-light);
     }
     .tile:last-child {
       grid-column: 1 / -1;
