@@ -9,7 +9,8 @@ interface DailyFiguresJson {
 
 const isDailyQuestionFetch = (response: Response) =>
   /\/api\/v1\/daily_questions\/\d{4}-\d{2}-\d{2}$/.test(response.url());
-const slide = (page: Page) => page.locator('swiper-slide:not([inert])');
+// The slide in view; the others are inert.
+const slide = (page: Page) => page.locator('.swiper-slide:not([inert]), swiper-slide:not([inert])');
 
 /** The device's calendar day, as the app writes it. */
 const todayText = (page: Page) =>

@@ -53,5 +53,7 @@ test("the help dialog's daily entry closes it and starts today's question", asyn
   await expect(dialog(page)).toHaveCount(0);
   expect((await fetched).status()).toBe(200);
   await expect(page).toHaveURL(/\/quiz$/);
-  await expect(page.locator('swiper-slide:not([inert]) zarn-answer-card').first()).toBeVisible();
+  await expect(
+    page.locator(':is(.swiper-slide, swiper-slide):not([inert]) zarn-answer-card').first(),
+  ).toBeVisible();
 });
