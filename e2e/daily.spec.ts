@@ -1,6 +1,7 @@
 import { expect, Page, Response, test } from '@playwright/test';
 import { checkScreen } from './support/checks';
 import { openUserMenu, signInAs } from './support/sign-in';
+import { activeSlide } from './support/quiz-screen';
 
 interface DailyFiguresJson {
   current_streak: number;
@@ -10,7 +11,7 @@ interface DailyFiguresJson {
 const isDailyQuestionFetch = (response: Response) =>
   /\/api\/v1\/daily_questions\/\d{4}-\d{2}-\d{2}$/.test(response.url());
 // The slide in view; the others are inert.
-const slide = (page: Page) => page.locator('.swiper-slide:not([inert]), swiper-slide:not([inert])');
+const slide = activeSlide;
 
 /** The device's calendar day, as the app writes it. */
 const todayText = (page: Page) =>

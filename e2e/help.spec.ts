@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { checkScreen } from './support/checks';
 import { signInAs } from './support/sign-in';
+import { activeSlide } from './support/quiz-screen';
 
 // Each card holds its own dialog; only the one shown lacks the toolkit's hidden mark.
 const dialog = (page: Page) => page.locator('ion-modal.help-topics-modal:not(.overlay-hidden)');
@@ -53,7 +54,5 @@ test("the help dialog's daily entry closes it and starts today's question", asyn
   await expect(dialog(page)).toHaveCount(0);
   expect((await fetched).status()).toBe(200);
   await expect(page).toHaveURL(/\/quiz$/);
-  await expect(
-    page.locator(':is(.swiper-slide, swiper-slide):not([inert]) zarn-answer-card').first(),
-  ).toBeVisible();
+  await expect(activeSlide(page).locator('zarn-answer-card').first()).toBeVisible();
 });

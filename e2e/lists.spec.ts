@@ -1,9 +1,9 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { checkScreen } from './support/checks';
 import { signInAs } from './support/sign-in';
+import { activeSlide } from './support/quiz-screen';
 
 const api = 'http://localhost:8100/api/v1';
-const activeSlide = (page: Page) => page.locator('swiper-slide:not([inert])');
 const items = (scope: Locator) => scope.locator('zarn-quiz-slim-item');
 
 /** Signs in as "member" and notes the user id from the first quiz-list request. */

@@ -1,7 +1,8 @@
-import { expect, Locator, Page, Response, test } from '@playwright/test';
+import { expect, Page, Response, test } from '@playwright/test';
 import { accounts } from './support/accounts';
 import { checkScreen, settle } from './support/checks';
 import { signInAs } from './support/sign-in';
+import { activeSlide } from './support/quiz-screen';
 
 interface AnswerJson {
   letter: string;
@@ -20,7 +21,7 @@ const isQuizSave = (response: Response) =>
   /\/api\/v1\/quizzes\/[^?]*$/.test(response.url());
 
 /** The slide in view; the others are inert. */
-const slide = (page: Page): Locator => page.locator('.swiper-slide:not([inert])');
+const slide = activeSlide;
 const choices = (page: Page) => slide(page).locator('zarn-answer-card [role="radio"]');
 const sortedLetters = (question: QuestionJson) => question.answers.map((a) => a.letter).sort();
 const rightLetter = (question: QuestionJson) => question.answers.find((a) => a.is_correct)!.letter;

@@ -2,8 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { accounts } from './support/accounts';
 import { checkScreen } from './support/checks';
 import { signInAs } from './support/sign-in';
-
-const activeSlide = (page: Page) => page.locator('swiper-slide:not([inert])');
+import { activeSlide } from './support/quiz-screen';
 
 /** Answers the question in view with its first choice. */
 async function answerQuestion(page: Page): Promise<void> {

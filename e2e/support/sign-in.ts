@@ -1,6 +1,5 @@
 import { expect, Page } from '@playwright/test';
 import { AccountName, accounts } from './accounts';
-import { checkScreen } from './checks';
 
 export const idpOrigin = 'http://localhost:4000';
 
