@@ -11,56 +11,11 @@
  * `npm start` on a throwaway data folder and stops it at the end. Run it under the ports lock:
  *   flock /tmp/praxo-ports.lock node --import tsx bench/quiz-lists.ts
  */
-import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { ensureSystem, signIn, stopSystem } from './browser-system.js';
 
-const BASE = process.env['BENCH_URL'] ?? 'http://localhost:8100';
 const TOTAL = Number(process.env['BENCH_QUIZZES'] ?? 1000);
 const TARGET_P95_MS = 34;
-const root = join(import.meta.dirname, '..');
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function ensureSystem(): Promise<ChildProcess | undefined> {
-  if (await answers(`${BASE}/api/v1/health`)) return undefined;
-  const dataDir = mkdtempSync(join(tmpdir(), 'praxo-bench-'));
-  const system = spawn('npm', ['start'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PRAXO_DATA_DIR: dataDir,
-      PRAXO_LOG_LEVEL: 'warn',
-      PRAXO_SIGN_IN_RATE_LIMIT: '1000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const deadline = Date.now() + 300_000;
-  while (!(await answers(`${BASE}/api/v1/health`))) {
-    if (Date.now() > deadline || system.exitCode !== null) throw new Error('the system did not start');
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-  }
-  return system;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${BASE}/`);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByLabel('Username').fill('member');
-  await page.getByLabel('Password').fill('member-pass');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForURL(/\/home$/);
-  await page.locator('ion-tab-bar').waitFor();
-}
 
 /** The user's quizzes, newest first, as the backend would list them. */
 function quizList(userId: string): Record<string, unknown>[] {
@@ -199,7 +154,7 @@ async function main(): Promise<void> {
     console.log(`  target p95 <= ${TARGET_P95_MS} ms and no page fetched twice: ${met ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
-    if (system?.pid !== undefined) process.kill(-system.pid, 'SIGTERM');
+    stopSystem(system);
   }
 }
 

@@ -10,52 +10,17 @@
  * `npm start` on a throwaway data folder and stops it at the end. Run it under the ports lock:
  *   flock /tmp/praxo-ports.lock node --import tsx bench/quiz-open.ts
  */
-import { ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { ensureSystem, signIn, stopSystem } from './browser-system.js';
 
-const BASE = process.env['BENCH_URL'] ?? 'http://localhost:8100';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const SIZES = [5, 100] as const;
 const TARGET_RATIO = 1.5;
-const root = join(import.meta.dirname, '..');
 
 interface Sample {
   size: number;
   openMs: number;
   scriptMs: number;
-}
-
-async function answers(url: string): Promise<boolean> {
-  try {
-    return (await fetch(url)).ok;
-  } catch {
-    return false;
-  }
-}
-
-async function ensureSystem(): Promise<ChildProcess | undefined> {
-  if (await answers(`${BASE}/api/v1/health`)) return undefined;
-  const dataDir = mkdtempSync(join(tmpdir(), 'praxo-bench-'));
-  const system = spawn('npm', ['start'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PRAXO_DATA_DIR: dataDir,
-      PRAXO_LOG_LEVEL: 'warn',
-      PRAXO_SIGN_IN_RATE_LIMIT: '1000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const deadline = Date.now() + 300_000;
-  while (!(await answers(`${BASE}/api/v1/health`))) {
-    if (Date.now() > deadline || system.exitCode !== null) throw new Error('the system did not start');
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-  }
-  return system;
 }
 
 // Browser-side code goes as text: the TypeScript runner would wrap functions in helpers the page lacks.
@@ -91,16 +56,6 @@ const FIRST_SLIDE_PAINTED = `new Promise((resolve) => {
   });
   observer.observe(document.body, { childList: true, subtree: true });
 })`;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${BASE}/`);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await page.getByLabel('Username').fill('member');
-  await page.getByLabel('Password').fill('member-pass');
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await page.waitForURL(/\/home$/);
-  await page.locator('ion-tab-bar').waitFor();
-}
 
 /** N copies of the backend's first question under distinct identifiers. */
 function questionsOf(template: Record<string, unknown>, size: number): unknown[] {
@@ -216,7 +171,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    if (system?.pid !== undefined) process.kill(-system.pid, 'SIGTERM');
+    stopSystem(system);
   }
 }
 
