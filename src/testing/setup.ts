@@ -16,3 +16,21 @@ afterEach(() => {
   for (const store of storesWithOverrides) store.resetSelectors();
   storesWithOverrides.clear();
 });
+
+// The test DOM has no IntersectionObserver, which the toolkit's calendar uses, also from work it schedules after
+// its test has ended (then in the next test file): a no-op one for every file keeps that from throwing.
+class NoIntersections {
+  observe(): void {
+    return undefined;
+  }
+  unobserve(): void {
+    return undefined;
+  }
+  disconnect(): void {
+    return undefined;
+  }
+  takeRecords(): [] {
+    return [];
+  }
+}
+globalThis.IntersectionObserver ??= NoIntersections as unknown as typeof IntersectionObserver;

@@ -24,19 +24,6 @@ const slice = (quizzes: Quiz[]) => ({
   overallDailyQuizResults: { loading: false, error: '' },
 });
 
-/** The calendar watches its days scroll into view; the test DOM has no such observer. */
-class NoIntersections {
-  observe(): void {
-    return undefined;
-  }
-  unobserve(): void {
-    return undefined;
-  }
-  disconnect(): void {
-    return undefined;
-  }
-}
-
 describe('DailyQuestionsComponent', () => {
   const fixedNow = new Date(2024, 11, 19, 21, 30);
 
@@ -67,8 +54,6 @@ describe('DailyQuestionsComponent', () => {
     return { fixture, root, pick, text, todayButton, store: TestBed.inject(MockStore), closeTopmost };
   }
 
-  // Kept for the whole file: the calendar still sets up its observers after a test has ended.
-  beforeAll(() => vi.stubGlobal('IntersectionObserver', NoIntersections));
   afterEach(() => vi.useRealTimers());
 
   it('opens on today, with today disabled and its date under the title', () => {
