@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { appOrigin, systemEnv } from './e2e/support/addresses';
 
 // One fresh data folder per run; the workers read the same value from the environment.
 process.env['PRAXO_E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'praxo-e2e-'));
@@ -10,7 +11,7 @@ export default defineConfig({
   testDir: 'e2e',
   globalTeardown: './e2e/support/teardown.ts',
   outputDir: 'test-results',
-  // The whole system runs once, on fixed ports, with one database: tests run one after the other.
+  // The whole system runs once, on the ports of its settings, with one database: tests run one after the other.
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env['CI'],
@@ -18,7 +19,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   use: {
-    baseURL: 'http://localhost:8100',
+    baseURL: appOrigin,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 1,
     isMobile: false,
@@ -29,12 +30,13 @@ export default defineConfig({
   webServer: {
     command: 'npm start',
     // The backend starts listening last, after the identity provider.
-    url: 'http://localhost:8100/',
+    url: `${appOrigin}/`,
     reuseExistingServer: !process.env['CI'],
     timeout: 300_000,
     stdout: 'ignore',
     stderr: 'pipe',
     env: {
+      ...systemEnv,
       PRAXO_DATA_DIR: process.env['PRAXO_E2E_DATA_DIR'],
       // Every test signs in afresh; the default limit is set for people, not for a test run.
       PRAXO_SIGN_IN_RATE_LIMIT: '1000',

@@ -4,8 +4,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { appOrigin, systemEnv } from '../e2e/support/addresses.js';
 
-const BASE = process.env['BENCH_URL'] ?? 'http://localhost:8100';
+const BASE = appOrigin;
 const root = join(import.meta.dirname, '..');
 
 async function answers(url: string): Promise<boolean> {
@@ -24,6 +25,7 @@ export async function ensureSystem(): Promise<ChildProcess | undefined> {
     cwd: root,
     env: {
       ...process.env,
+      ...systemEnv,
       PRAXO_DATA_DIR: dataDir,
       PRAXO_LOG_LEVEL: 'warn',
       PRAXO_SIGN_IN_RATE_LIMIT: '1000',

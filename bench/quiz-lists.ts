@@ -7,7 +7,7 @@
  *   - every skip asked for below 1,000, and whether one was asked twice.
  * Targets: p95 frame interval <= 34 ms in both phases, and no page fetched twice.
  *
- * Uses the system at BENCH_URL (default http://localhost:8100) when it answers; otherwise starts it with
+ * Uses the system at PRAXO_PUBLIC_URL (default http://localhost:8100) when it answers; otherwise starts it with
  * `npm start` on a throwaway data folder and stops it at the end. Run it under the ports lock:
  *   flock /tmp/praxo-ports.lock node --import tsx bench/quiz-lists.ts
  */

@@ -6,7 +6,7 @@
  * N is 5 and 100, alternated, BENCH_RUNS times each (default 7); medians and the 100/5 ratios are
  * printed (target ≤ 1.5×).
  *
- * Uses the system at BENCH_URL (default http://localhost:8100) when it answers; otherwise starts it with
+ * Uses the system at PRAXO_PUBLIC_URL (default http://localhost:8100) when it answers; otherwise starts it with
  * `npm start` on a throwaway data folder and stops it at the end. Run it under the ports lock:
  *   flock /tmp/praxo-ports.lock node --import tsx bench/quiz-open.ts
  */

@@ -1,9 +1,9 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import { apiUrl } from './support/addresses';
 import { checkScreen } from './support/checks';
 import { signInAs } from './support/sign-in';
 import { activeSlide } from './support/quiz-screen';
 
-const api = 'http://localhost:8100/api/v1';
 const items = (scope: Locator) => scope.locator('zarn-quiz-slim-item');
 
 /** Signs in as "member" and notes the user id from the first quiz-list request. */
@@ -19,14 +19,14 @@ async function storeCompletedQuiz(
   userId: string,
   quizType: string,
 ): Promise<void> {
-  const reply = await request.get(`${api}/questions/?&skip=0&limit=2&random=false`);
+  const reply = await request.get(`${apiUrl}/questions/?&skip=0&limit=2&random=false`);
   expect(reply.ok()).toBe(true);
   const questions = (await reply.json()) as {
     id: string;
     question_id: string;
     answers: { answer_id: string }[];
   }[];
-  const saved = await request.post(`${api}/quizzes/`, {
+  const saved = await request.post(`${apiUrl}/quizzes/`, {
     data: {
       quiz: { quiz_type: quizType, completed: true, user_id: userId },
       questions: questions.map((q) => q.id),
@@ -140,7 +140,9 @@ test('"View All" pages through every completed quiz and searches', async ({ page
   expect(opened % 10).toBe(0);
   expect(skipsOf(null)).toEqual(Array.from({ length: opened / 10 }, (_, i) => i * 10));
 
-  const listed = await page.request.get(`${api}/quizzes/simplified/?user=${userId}&completed=true&limit=100`);
+  const listed = await page.request.get(
+    `${apiUrl}/quizzes/simplified/?user=${userId}&completed=true&limit=100`,
+  );
   const total = ((await listed.json()) as unknown[]).length;
   expect(total).toBeGreaterThan(opened);
   while ((await items(sheet).count()) < total) {

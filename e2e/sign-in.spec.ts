@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { accounts } from './support/accounts';
 import { checkScreen } from './support/checks';
-import { idpOrigin, openProviderLogin, openUserMenu, submitProviderLogin } from './support/sign-in';
+import { idpOrigin } from './support/addresses';
+import { openProviderLogin, openUserMenu, submitProviderLogin } from './support/sign-in';
 
 const sessionProbe = '/api/v1/categories/simplified/';
 

@@ -1,7 +1,6 @@
 import { expect, Page } from '@playwright/test';
 import { AccountName, accounts } from './accounts';
-
-export const idpOrigin = 'http://localhost:4000';
+import { idpOrigin } from './addresses';
 
 /** Opens the app signed out and taps "Sign In": the identity provider's login page is shown. */
 export async function openProviderLogin(page: Page): Promise<void> {

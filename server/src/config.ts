@@ -74,17 +74,17 @@ function address(env: Env, key: string, fallback: string): string {
 export function loadConfig(env: Env = process.env): Config {
   const production = env['NODE_ENV'] === 'production';
   const idpCookieKeys = list(env['PRAXO_IDP_COOKIE_KEYS'], ['praxo-development-idp-cookie-key']);
+  const port = integer(env, 'PRAXO_PORT', 8100, 0, 65535);
+  const publicUrl = address(env, 'PRAXO_PUBLIC_URL', `http://localhost:${port}`);
+  const idpPort = integer(env, 'PRAXO_IDP_PORT', 4000, 0, 65535);
   return {
     host: env['PRAXO_HOST']?.trim() || '127.0.0.1',
-    port: integer(env, 'PRAXO_PORT', 8100, 0, 65535),
-    publicUrl: address(env, 'PRAXO_PUBLIC_URL', 'http://localhost:8100'),
-    idpPort: integer(env, 'PRAXO_IDP_PORT', 4000, 0, 65535),
-    issuerUrl: address(env, 'PRAXO_ISSUER_URL', 'http://localhost:4000'),
+    port,
+    publicUrl,
+    idpPort,
+    issuerUrl: address(env, 'PRAXO_ISSUER_URL', `http://localhost:${idpPort}`),
     clientId: env['PRAXO_CLIENT_ID']?.trim() || 'praxo-mobile',
-    redirectUris: list(env['PRAXO_REDIRECT_URIS'], [
-      'com.zarn.praxo.ui://home',
-      'http://localhost:8100/home',
-    ]),
+    redirectUris: list(env['PRAXO_REDIRECT_URIS'], ['com.zarn.praxo.ui://home', `${publicUrl}/home`]),
     claims: {
       givenName: env['PRAXO_CLAIM_GIVEN_NAME']?.trim() || 'given_name',
       familyName: env['PRAXO_CLAIM_FAMILY_NAME']?.trim() || 'family_name',
