@@ -87,6 +87,7 @@ describe('ownership and sessions', () => {
     ['their topic averages', (api) => api.get(`/users/${memberId}/category_performances`), 403],
     ['their overall results', (api) => api.get(`/users/${memberId}/overall_quiz_results_data`), 403],
     ['their daily results', (api) => api.get(`/users/${memberId}/overall_daily_quiz_results_data`), 403],
+    ['their score history', (api) => api.get(`/users/${memberId}/score_history?days=30`), 403],
     ['their focus areas', (api) => api.get(`/focus_areas_managers/?user=${memberId}`), 403],
     [
       'add for them',

@@ -3,11 +3,14 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireSameUser } from '../auth/guards.js';
 import { categoryPerformances, overallDailyQuizResults, overallQuizResults } from '../domain/progress.js';
+import { DEFAULT_HISTORY_DAYS, scoreHistory } from '../domain/score-history.js';
 import { Failures } from '../schemas/questions.js';
 import {
   CategoryPerformanceReply,
   OverallDailyQuizResultsReply,
   OverallQuizResultsReply,
+  ScoreHistoryQuery,
+  ScorePointReply,
   UserParams,
 } from '../schemas/users.js';
 
@@ -77,5 +80,30 @@ export default async function userRoutes(fastify: FastifyInstance) {
         total_daily_quizzes_completed: results.totalDailyQuizzesCompleted,
       };
     },
+  );
+
+  app.get(
+    '/users/:userId/score_history',
+    {
+      preHandler: sameUser,
+      schema: {
+        tags: ['users'],
+        summary:
+          "Scores of the user's completed quizzes finished in the last `days` days (1-365, default 90), oldest first",
+        params: UserParams,
+        querystring: ScoreHistoryQuery,
+        response: { 200: Type.Array(ScorePointReply), ...Failures },
+      },
+    },
+    async (request) =>
+      (await scoreHistory(app.db, request.params.userId, request.query.days ?? DEFAULT_HISTORY_DAYS)).map(
+        (point) => ({
+          quiz_id: point.quizId,
+          quiz_type: point.quizType,
+          name: point.name,
+          finished_at: point.finishedAt.toISOString(),
+          score: point.score,
+        }),
+      ),
   );
 }

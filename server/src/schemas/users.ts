@@ -1,5 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id } from './questions.js';
+import { DEFAULT_HISTORY_DAYS, MAX_HISTORY_DAYS } from '../domain/score-history.js';
+import { DateTime, Id } from './questions.js';
 
 export const UserParams = Type.Object({ userId: Id });
 export type UserParams = Static<typeof UserParams>;
@@ -22,4 +23,17 @@ export const OverallDailyQuizResultsReply = Type.Object({
   longest_streak: Type.Integer(),
   total_daily_quiz_average: Type.Number(),
   total_daily_quizzes_completed: Type.Integer(),
+});
+
+export const ScoreHistoryQuery = Type.Object({
+  days: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_HISTORY_DAYS, default: DEFAULT_HISTORY_DAYS })),
+});
+export type ScoreHistoryQuery = Static<typeof ScoreHistoryQuery>;
+
+export const ScorePointReply = Type.Object({
+  quiz_id: Type.String(),
+  quiz_type: Type.String(),
+  name: Type.String(),
+  finished_at: DateTime,
+  score: Type.Number(),
 });
