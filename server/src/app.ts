@@ -12,6 +12,7 @@ import { registerErrorHandler } from './plugins/errors.js';
 import { requestSerializers } from './plugins/logging.js';
 import { registerSecurity } from './plugins/security.js';
 import sessionPlugin from './plugins/session.js';
+import { registerTextGuard, schemaErrorMessage } from './plugins/validation.js';
 import { readIndexHtml, registerStaticApp } from './plugins/static-app.js';
 import { routes } from './routes/index.js';
 
@@ -50,9 +51,11 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true },
     ajv: { customOptions: { allErrors: false } },
+    schemaErrorFormatter: schemaErrorMessage,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   registerErrorHandler(app);
+  registerTextGuard(app);
   await app.register(dbPlugin, { db: deps.db, config });
   app.decorate('exchangeCode', deps.exchangeCode ?? oidcExchanger(config));
   await app.register(sessionPlugin);

@@ -165,6 +165,12 @@ describe('error replies', () => {
       'This already exists',
     ],
     [
+      'a daily quiz lost in a race',
+      { code: '23505', constraint: 'quizzes_user_day_idx', message: 'duplicate key value' },
+      409,
+      'The daily question of this day has already been answered',
+    ],
+    [
       'any other failure',
       { message: 'relation "x" does not exist', code: '42P01' },
       500,
@@ -200,6 +206,11 @@ describe('log redaction', () => {
     ['/api/v1/questions/?limit=5&random=true', '/api/v1/questions/?limit=5&random=true'],
     ['/home', '/home'],
     ['/x?%E0%A4%A=1&code=2', '/x?%E0%A4%A=1&code=[redacted]'],
+    ['/home?CODE=abc&Code_Verifier=v', '/home?CODE=[redacted]&Code_Verifier=[redacted]'],
+    ['/x?%2563ODE=abc', '/x?%2563ODE=[redacted]'],
+    ['/x?Access%5FToken=t', '/x?Access%5FToken=[redacted]'],
+    ['/x?code+=abc', '/x?code+=[redacted]'],
+    ['/api/v1/AUTH/oauth%5Fcallback?x=1', '/api/v1/AUTH/oauth%5Fcallback?[redacted]'],
   ];
   for (const [url, logged] of cases) {
     it(`logs ${url} as ${logged}`, () => {

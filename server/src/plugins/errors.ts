@@ -27,9 +27,16 @@ const DATA_ERRORS: Record<string, [number, string]> = {
   '23505': [409, 'This already exists'],
 };
 
+// A unique rule lost in a race between two requests says what the rule is.
+const CONSTRAINT_MESSAGES: Record<string, string> = {
+  quizzes_user_day_idx: 'The daily question of this day has already been answered',
+  custom_quiz_details_user_id_quiz_type_key: 'You already have a custom quiz of that name',
+};
+
 interface ErrorLike {
   statusCode?: number;
   code?: string;
+  constraint?: string;
   message?: string;
   validation?: unknown;
 }
@@ -40,7 +47,10 @@ export function errorReply(error: ErrorLike): { status: number; message: string 
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, message: error.message || 'Bad request' };
   const data = error.code ? DATA_ERRORS[error.code] : undefined;
-  if (data) return { status: data[0], message: data[1] };
+  if (data) {
+    const ruleMessage = error.constraint ? CONSTRAINT_MESSAGES[error.constraint] : undefined;
+    return { status: data[0], message: ruleMessage ?? data[1] };
+  }
   return { status: 500, message: 'Internal Server Error' };
 }
 

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
+import { badRequest } from './errors.js';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -81,6 +82,12 @@ export async function registerSecurity(app: FastifyInstance, config: Config, ind
   app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
     done();
+  });
+  // The CORS plugin would answer a malformed preflight in plain text.
+  app.addHook('onRequest', async (request) => {
+    const { headers } = request;
+    if (request.method !== 'OPTIONS' || (headers.origin && headers['access-control-request-method'])) return;
+    throw badRequest('A preflight request needs the Origin and Access-Control-Request-Method headers');
   });
   // The app and the API share an origin; only the native shell calls from elsewhere.
   await app.register(cors, {

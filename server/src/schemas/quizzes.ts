@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { NOT_BLANK } from '../plugins/validation.js';
 import { DateTime, Id, QuestionReply } from './questions.js';
 
 export const QUIZ_TYPE_MAX = 100;
@@ -49,7 +50,7 @@ const NullableId = Type.Union([Id, Type.Null()]);
 export const QuizSaveBody = Type.Object({
   quiz: Type.Object({
     id: Type.Optional(Id),
-    quiz_type: Type.String({ minLength: 1, maxLength: QUIZ_TYPE_MAX }),
+    quiz_type: Type.String({ minLength: 1, maxLength: QUIZ_TYPE_MAX, pattern: NOT_BLANK }),
     completed: Type.Optional(Type.Boolean()),
     user_id: Id,
   }),
