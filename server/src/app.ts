@@ -1,5 +1,4 @@
 import rateLimit from '@fastify/rate-limit';
-import underPressure from '@fastify/under-pressure';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { oidcExchanger, type CodeExchanger } from './auth/exchange.js';
@@ -10,6 +9,7 @@ import dbPlugin from './plugins/db.js';
 import { registerDocs } from './plugins/docs.js';
 import { registerErrorHandler } from './plugins/errors.js';
 import { requestSerializers } from './plugins/logging.js';
+import { registerPressure, type PressureLimits } from './plugins/pressure.js';
 import { registerSecurity } from './plugins/security.js';
 import sessionPlugin from './plugins/session.js';
 import { registerTextGuard, schemaErrorMessage } from './plugins/validation.js';
@@ -37,6 +37,8 @@ export interface AppDeps {
   exchangeCode?: CodeExchanger;
   /** Where log lines go; standard output when absent. */
   logStream?: { write(line: string): void };
+  /** Replaces the limits of the pressure check (tests). */
+  pressureLimits?: PressureLimits;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -60,12 +62,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorate('exchangeCode', deps.exchangeCode ?? oidcExchanger(config));
   await app.register(sessionPlugin);
   await app.register(rateLimit, { global: false });
-  await app.register(underPressure, {
-    maxEventLoopDelay: 1000,
-    message: 'The server is too busy, try again shortly',
-    retryAfter: 5,
-    exposeStatusRoute: { url: `${API_PREFIX}/health`, routeOpts: { logLevel: 'warn' } },
-  });
+  await registerPressure(app, `${API_PREFIX}/health`, deps.pressureLimits);
   const indexHtml = readIndexHtml(config.appDir);
   await registerSecurity(app, config, indexHtml);
   await registerDocs(app, API_PREFIX);
