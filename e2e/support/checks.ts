@@ -3,7 +3,7 @@ import { expect, Page, test } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-const screenshotDir = join(__dirname, '..', 'screenshots');
+const screenshotDir = join(import.meta.dirname, '..', 'screenshots');
 
 /**
  * The toolkit's month calendar marks its picked day, a button inside its shadow root, with aria-selected.
