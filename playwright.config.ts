@@ -26,6 +26,9 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: { executablePath: '/usr/bin/chromium' },
     trace: 'retain-on-failure',
+    // The web build's service worker would answer requests before the tests' routes see them; the offline
+    // tests allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'npm start',

@@ -1,5 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  isDevMode,
+  provideEnvironmentInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideEffects } from '@ngrx/effects';
@@ -10,6 +15,7 @@ import { appReducers } from '@store/app.state';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { PreloadFlaggedStrategy } from './preload-flagged.strategy';
+import { watchVersionUpdates } from './version-updates/version-updates';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,5 +32,6 @@ export const appConfig: ApplicationConfig = {
     }),
     provideEffects(...appEffects),
     provideStoreDevtools({ maxAge: 25, logOnly: !isDevMode() }),
+    provideEnvironmentInitializer(watchVersionUpdates),
   ],
 };

@@ -22,4 +22,12 @@ export class ToastService {
     ).create({ position, message, duration, cssClass, color });
     await toast.present();
   }
+
+  /** A toast that stays until the user takes its one action. */
+  async presentActionToast(message: string, actionText: string, action: () => void): Promise<void> {
+    const toast = await (
+      await this.toastController()
+    ).create({ position: 'bottom', message, buttons: [{ text: actionText, handler: action }] });
+    await toast.present();
+  }
 }
