@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db.js';
+import { MIGRATION_STEPS, type MigrationStep } from './migration-steps.js';
 
 export const MIGRATIONS_DIR = join(import.meta.dirname, 'migrations');
 
@@ -8,17 +9,23 @@ export interface Migration {
   version: number;
   name: string;
   sql: string;
+  /** Work in code that follows the file, in the same transaction. */
+  step?: MigrationStep;
 }
 
-/** Files named NNN_name.sql, in number order; two files with one number are refused. */
-export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
+/**
+ * Files named NNN_name.sql, in number order, each with the step in code registered under its file
+ * name; two files with one number are refused.
+ */
+export function readMigrations(dir = MIGRATIONS_DIR, steps = MIGRATION_STEPS): Migration[] {
   const migrations = readdirSync(dir)
-    .map((file) => /^(\d+)_([\w-]+)\.sql$/.exec(file))
+    .map((file) => /^((\d+)_([\w-]+))\.sql$/.exec(file))
     .filter((match): match is RegExpExecArray => match !== null)
     .map((match) => ({
-      version: Number(match[1]),
-      name: match[2]!,
+      version: Number(match[2]),
+      name: match[3]!,
       sql: readFileSync(join(dir, match[0]), 'utf8'),
+      step: steps.get(match[1]!),
     }))
     .sort((a, b) => a.version - b.version);
   for (let i = 1; i < migrations.length; i++) {
@@ -48,6 +55,7 @@ export async function migrate(db: Db, migrations = readMigrations()): Promise<nu
       ]);
       if (rows.length > 0) return false;
       await tx.query(migration.sql);
+      await migration.step?.(tx);
       await tx.query('INSERT INTO schema_migrations (version, name) VALUES ($1, $2)', [
         migration.version,
         migration.name,

@@ -15,7 +15,10 @@ export interface SelectionFilters {
   fromUser?: string;
   fromUserIncorrect?: boolean;
   fromUserUnseen?: boolean;
+  /** Questions whose spaced review is due at `now`, most overdue first. */
+  fromUserDue?: boolean;
   random: boolean;
+  now?: Date;
 }
 
 export interface SqlQuery {
@@ -27,8 +30,11 @@ export interface SqlQuery {
 export function filtersProblem(filters: SelectionFilters): string | undefined {
   if (filters.fromQuizIncorrect && filters.fromQuiz === undefined)
     return 'from_quiz_incorrect needs from_quiz';
-  if ((filters.fromUserIncorrect || filters.fromUserUnseen) && filters.fromUser === undefined) {
-    return 'from_user_incorrect and from_user_unseen need from_user';
+  if (
+    (filters.fromUserIncorrect || filters.fromUserUnseen || filters.fromUserDue) &&
+    filters.fromUser === undefined
+  ) {
+    return 'from_user_incorrect, from_user_unseen and from_user_due need from_user';
   }
   return undefined;
 }
@@ -41,8 +47,9 @@ export function latestAttemptsSql(userParam: string): string {
 }
 
 /**
- * The record ids of the selected questions, every filter applied at once. Order: random, or the
- * quiz's own order for a quiz's questions, or the bank identifier.
+ * The record ids of the selected questions, every filter applied at once. Order: most overdue first
+ * (ties at random) for due questions, else random, or the quiz's own order for a quiz's questions, or
+ * the bank identifier.
  */
 export function selectionQuery(filters: SelectionFilters): SqlQuery {
   const params: unknown[] = [];
@@ -64,6 +71,12 @@ export function selectionQuery(filters: SelectionFilters): SqlQuery {
     conditions.push(`EXISTS (SELECT 1 FROM question_categories qc
       WHERE qc.question_ref = q.id AND qc.category_id = ANY(${param(filters.categories)}::text[]))`);
   }
+  if (filters.fromUser !== undefined && filters.fromUserDue) {
+    joins.push(
+      `JOIN review_states due ON due.question_ref = q.id AND due.user_id = ${param(filters.fromUser)}
+        AND due.due <= ${param(filters.now ?? new Date())}`,
+    );
+  }
   if (filters.fromUser !== undefined && (filters.fromUserIncorrect || filters.fromUserUnseen)) {
     const user = param(filters.fromUser);
     if (filters.fromUserIncorrect) {
@@ -77,8 +90,10 @@ export function selectionQuery(filters: SelectionFilters): SqlQuery {
       );
     }
   }
-  const order = filters.random
-    ? 'random()'
+  const order = filters.fromUserDue
+    ? 'due.due, random()'
+    : filters.random
+      ? 'random()'
     : filters.fromQuiz !== undefined
       ? 'qq.position'
       : 'q.question_id';
@@ -103,7 +118,8 @@ const SMALL_TOPIC_TOTAL = 500;
  * topics big enough that the draw finds `limit` distinct questions quickly.
  */
 export function drawApplies(filters: SelectionFilters, topicSizes: readonly number[]): boolean {
-  if (!filters.random || filters.fromQuiz !== undefined || filters.fromUserIncorrect) return false;
+  if (!filters.random || filters.fromQuiz !== undefined || filters.fromUserIncorrect || filters.fromUserDue)
+    return false;
   const total = topicSizes.reduce((sum, size) => sum + size, 0);
   const largest = Math.max(0, ...topicSizes);
   return total > SMALL_TOPIC_TOTAL && largest >= 4 * filters.limit;

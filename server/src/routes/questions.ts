@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { assertSameUser, requireSameUser, requireSession } from '../auth/guards.js';
 import { incorrectCount, unattemptedCount } from '../domain/progress.js';
+import { dueCounts } from '../domain/review-store.js';
 import {
   questionByPraxoId,
   questionsByRefs,
@@ -48,6 +49,7 @@ export default async function questionRoutes(fastify: FastifyInstance) {
         fromUser: query.from_user,
         fromUserIncorrect: query.from_user_incorrect,
         fromUserUnseen: query.from_user_unseen,
+        fromUserDue: query.from_user_due,
         random: query.random ?? false,
       };
       const problem = filtersProblem(filters);
@@ -109,5 +111,18 @@ export default async function questionRoutes(fastify: FastifyInstance) {
       },
     },
     async (request) => unattemptedCount(app.db, request.query.user),
+  );
+  app.get(
+    '/questions/due_count/',
+    {
+      preHandler: requireSameUser(userOfQuery),
+      schema: {
+        tags: ['questions'],
+        summary: 'How many of the questions the user has answered are due for review now',
+        querystring: UserQuery,
+        response: { 200: Count, ...Failures },
+      },
+    },
+    async (request) => (await dueCounts(app.db, request.query.user)).now,
   );
 }

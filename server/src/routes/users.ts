@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireSameUser } from '../auth/guards.js';
 import { categoryPerformances, overallDailyQuizResults, overallQuizResults } from '../domain/progress.js';
+import { dueCounts } from '../domain/review-store.js';
 import { DEFAULT_HISTORY_DAYS, scoreHistory } from '../domain/score-history.js';
 import { Failures } from '../schemas/questions.js';
 import {
@@ -50,12 +51,17 @@ export default async function userRoutes(fastify: FastifyInstance) {
       },
     },
     async (request) => {
-      const results = await overallQuizResults(app.db, request.params.userId);
+      const [results, due] = await Promise.all([
+        overallQuizResults(app.db, request.params.userId),
+        dueCounts(app.db, request.params.userId),
+      ]);
       return {
         total_completed_quizzes: results.totalCompletedQuizzes,
         total_questions_attempted: results.totalQuestionsAttempted,
         total_questions: results.totalQuestions,
         total_quiz_average: results.totalQuizAverage,
+        due_today: due.today,
+        due_this_week: due.week,
       };
     },
   );

@@ -53,6 +53,7 @@ export const SelectionQuery = Type.Object({
   from_user: Type.Optional(Id),
   from_user_incorrect: Type.Optional(Type.Boolean()),
   from_user_unseen: Type.Optional(Type.Boolean()),
+  from_user_due: Type.Optional(Type.Boolean()),
   random: Type.Optional(Type.Boolean()),
 });
 export type SelectionQuery = Static<typeof SelectionQuery>;

@@ -2,6 +2,7 @@ import type { Db } from '../db/db.js';
 import { scheduleDay } from '../domain/daily-store.js';
 import { addDays, dayOf } from '../domain/days.js';
 import { managerForUser } from '../domain/focus-store.js';
+import { rebuildReviewStates } from '../domain/review-store.js';
 import { DAILY_QUESTION, FOCUS_AREA_QUIZ, QUICK_QUIZ } from '../domain/quiz-names.js';
 import { quizTotals } from '../domain/scoring.js';
 
@@ -204,4 +205,5 @@ export async function seedHistory(db: Db, now = new Date()): Promise<void> {
   }
 
   await managerForUser(db, userId, now);
+  await rebuildReviewStates(db, userId);
 }
