@@ -50,6 +50,12 @@ describe('ownership and sessions', () => {
     ['selection from their quiz', (api) => api.get(`/questions/?&skip=0&from_quiz=${memberQuiz}`), 404],
     ['incorrect count', (api) => api.get(`/questions/attempted_incorrect_count/?user=${memberId}`), 403],
     ['unattempted count', (api) => api.get(`/questions/unattempted_count/?user=${memberId}`), 403],
+    ['due count', (api) => api.get(`/questions/due_count/?user=${memberId}`), 403],
+    [
+      'their due questions',
+      (api) => api.get(`/questions/?&skip=0&from_user=${memberId}&from_user_due=true`),
+      403,
+    ],
     ['read their quiz', (api) => api.get(`/quizzes/${memberQuiz}`), 404],
     [
       'update their quiz',

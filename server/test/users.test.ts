@@ -40,6 +40,8 @@ describe('progress figures', () => {
       total_questions_attempted: 0,
       total_questions: bank.length,
       total_quiz_average: 0,
+      due_today: 0,
+      due_this_week: 0,
     });
     assert.deepEqual(daily, {
       current_streak: 0,
@@ -74,6 +76,8 @@ describe('progress figures', () => {
       total_questions_attempted: 4,
       total_questions: bank.length,
       total_quiz_average: 75,
+      due_today: 0,
+      due_this_week: 0,
     });
   });
 

@@ -177,7 +177,12 @@ export async function selectQuestionRefs(
   knownTopics?: Topic[],
 ): Promise<string[]> {
   if (filters.limit === 0) return [];
-  if (filters.random && filters.fromQuiz === undefined && !filters.fromUserIncorrect && !filters.fromUserDue) {
+  if (
+    filters.random &&
+    filters.fromQuiz === undefined &&
+    !filters.fromUserIncorrect &&
+    !filters.fromUserDue
+  ) {
     const drawn = await drawQuestionRefs(db, filters, random, knownTopics);
     if (drawn) return drawn;
   }

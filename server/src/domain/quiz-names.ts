@@ -3,7 +3,12 @@ export const QUICK_QUIZ = 'Quick Quiz';
 export const DAILY_QUESTION = 'Daily Question';
 export const FOCUS_AREA_QUIZ = 'Focus Area Quiz';
 export const DUE_FOR_REVIEW = 'Due for Review';
-export const BUILT_IN_QUIZ_TYPES: readonly string[] = [QUICK_QUIZ, DAILY_QUESTION, FOCUS_AREA_QUIZ, DUE_FOR_REVIEW];
+export const BUILT_IN_QUIZ_TYPES: readonly string[] = [
+  QUICK_QUIZ,
+  DAILY_QUESTION,
+  FOCUS_AREA_QUIZ,
+  DUE_FOR_REVIEW,
+];
 
 export const MAX_QUIZ_NAME_LENGTH = 100;
 

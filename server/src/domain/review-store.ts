@@ -55,7 +55,10 @@ async function applyAnswers(db: Db, userId: string, answers: readonly Answer[]):
   );
   const states = new Map<string, ReviewState>(rows.map((row) => [row.question_ref, stateOf(row)]));
   for (const answer of answers) {
-    states.set(answer.questionRef, nextReviewState(states.get(answer.questionRef), answer.correct, answer.at));
+    states.set(
+      answer.questionRef,
+      nextReviewState(states.get(answer.questionRef), answer.correct, answer.at),
+    );
   }
   const written = refs.map((ref) => [ref, states.get(ref)!] as const);
   await db.query(

@@ -94,9 +94,9 @@ export function selectionQuery(filters: SelectionFilters): SqlQuery {
     ? 'due.due, random()'
     : filters.random
       ? 'random()'
-    : filters.fromQuiz !== undefined
-      ? 'qq.position'
-      : 'q.question_id';
+      : filters.fromQuiz !== undefined
+        ? 'qq.position'
+        : 'q.question_id';
   const skip = filters.random ? 0 : filters.skip;
   const sql = [
     'SELECT q.id FROM questions q',

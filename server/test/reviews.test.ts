@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Rating, State } from 'ts-fsrs';
+import { migrate } from '../src/db/migrate.js';
+import { nextReviewState, ratingFor, type ReviewState } from '../src/domain/review-schedule.js';
+import { rebuildReviewStates } from '../src/domain/review-store.js';
+import { newTestApp, type TestApp } from './helpers.js';
+import { client, saveBody, type Client, type QuestionShape } from './resources.js';
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+describe('review schedule', () => {
+  it('rates a wrong answer "Again" and a right one "Good"', () => {
+    assert.equal(ratingFor(false), Rating.Again, 'wrong is Again');
+    assert.equal(ratingFor(true), Rating.Good, 'right is Good');
+  });
+
+  it('schedules right, right, wrong, right as learning, review, relapse, review', () => {
+    const start = new Date('2026-03-02T09:00:00.000Z');
+    let state: ReviewState | undefined;
+    let at = start;
+    const steps: Array<{ state: string; minutes: number; lapses: number }> = [];
+    for (const correct of [true, true, false, true]) {
+      state = nextReviewState(state, correct, at);
+      steps.push({
+        state: State[state.state] as string,
+        minutes: (state.due.getTime() - at.getTime()) / MINUTE,
+        lapses: state.lapses,
+      });
+      at = state.due;
+    }
+    assert.deepEqual(
+      steps,
+      [
+        { state: 'Learning', minutes: 10, lapses: 0 },
+        { state: 'Review', minutes: 2 * 24 * 60, lapses: 0 },
+        { state: 'Relearning', minutes: 10, lapses: 1 },
+        { state: 'Review', minutes: 24 * 60, lapses: 1 },
+      ],
+      'each answer reviewed when it fell due',
+    );
+  });
+
+  it('counts an answer stamped before the last review as given at that review', () => {
+    const first = nextReviewState(undefined, true, new Date('2026-03-02T09:00:00.000Z'));
+    const late = nextReviewState(first, true, new Date('2026-03-01T09:00:00.000Z'));
+    assert.deepEqual(late, nextReviewState(first, true, first.lastReview), 'same card as an answer at once');
+  });
+});
+
+interface StateRow {
+  question_ref: string;
+  due: Date;
+  stability: number;
+  difficulty: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  state: number;
+  last_review: Date;
+}
+
+describe('review states', () => {
+  let t: TestApp;
+  let api: Client;
+  let userId: string;
+  let memberId: string;
+  let member: Client;
+  let bank: QuestionShape[];
+
+  before(async () => {
+    t = await newTestApp();
+    const session = await t.signIn('newcomer');
+    userId = session.userId;
+    api = client(t, session.cookie);
+    const signedMember = await t.signIn('member');
+    memberId = signedMember.userId;
+    member = client(t, signedMember.cookie);
+    bank = (await api.get<QuestionShape[]>('/questions/?&skip=0&limit=1000')).body;
+  });
+  after(() => t.close());
+
+  const statesOf = async (user: string): Promise<StateRow[]> =>
+    (
+      await t.db.query<StateRow>(
+        `SELECT question_ref, due, stability, difficulty, scheduled_days, learning_steps, reps, lapses, state,
+           last_review FROM review_states WHERE user_id = $1 ORDER BY question_ref`,
+        [user],
+      )
+    ).rows;
+  const setDue = (user: string, question: QuestionShape, due: Date) =>
+    t.db.query('UPDATE review_states SET due = $3 WHERE user_id = $1 AND question_ref = $2', [
+      user,
+      question.id,
+      due,
+    ]);
+  const dueIds = async (query = '') => {
+    const reply = await api.get<QuestionShape[]>(
+      `/questions/?&skip=0&from_user=${userId}&from_user_due=true${query}`,
+    );
+    assert.equal(reply.status, 200, reply.text);
+    return reply.body.map((q) => q.question_id);
+  };
+  const dueCount = async () => (await api.get<number>(`/questions/due_count/?user=${userId}`)).body;
+  const save = async (questions: QuestionShape[], answers: boolean[], options = {}) => {
+    const reply = await api.post<{ id: string }>('/quizzes/', saveBody(userId, questions, answers, options));
+    assert.equal(reply.status, 201, reply.text);
+    return reply.body.id;
+  };
+
+  it('has no state for a question never answered, and gives the seeded history due questions at once', async () => {
+    assert.deepEqual(await statesOf(userId), [], 'newcomer has no states');
+    const memberDue = (await member.get<number>(`/questions/due_count/?user=${memberId}`)).body;
+    assert.ok(memberDue > 0, `member has due questions after seeding, got ${memberDue}`);
+  });
+
+  it('selects due questions most overdue first, honours topics and limit, and leaves out the not yet due', async () => {
+    const [a, b, c] = bank;
+    await save([a!, b!, c!], [true, false, true]);
+    await rebuildReviewStates(t.db, userId);
+    const now = Date.now();
+    await setDue(userId, a!, new Date(now - 1 * DAY));
+    await setDue(userId, b!, new Date(now - 3 * DAY));
+    await setDue(userId, c!, new Date(now + 1 * DAY));
+    const ids = [b!.question_id, a!.question_id];
+    assert.deepEqual(await dueIds(), ids, 'b (three days over) before a (one day), c not due');
+    assert.deepEqual(await dueIds('&random=true&limit=10'), ids, 'a random pick keeps the due order');
+    assert.deepEqual(await dueIds('&limit=1'), [b!.question_id], 'limit keeps the most overdue');
+    const topicOfA = a!.categories.find((topic) => !b!.categories.some((other) => other.id === topic.id));
+    if (topicOfA) {
+      assert.deepEqual(
+        await dueIds(`&categories=${topicOfA.id}`),
+        [a!.question_id],
+        'only due questions of the topic',
+      );
+    }
+    assert.equal(await dueCount(), 2, 'two due now');
+    const overall = (await api.get(`/users/${userId}/overall_quiz_results_data`)).body;
+    assert.deepEqual(
+      [overall.due_today, overall.due_this_week],
+      [3, 3],
+      'c falls due within a day, and so within the week',
+    );
+  });
+
+  it('orders questions equally overdue at random', async () => {
+    const [a, b] = bank;
+    const due = new Date(Date.now() - DAY);
+    await setDue(userId, a!, due);
+    await setDue(userId, b!, due);
+    const firsts = new Set<string>();
+    for (let i = 0; i < 24 && firsts.size < 2; i++) firsts.add((await dueIds('&limit=1'))[0]!);
+    assert.equal(firsts.size, 2, 'either may come first');
+  });
+
+  it('refuses a due filter without its user, and another user', async () => {
+    const bare = await api.get('/questions/?&skip=0&from_user_due=true');
+    assert.equal(bare.status, 400, 'from_user_due needs from_user');
+    assert.match(bare.body.message, /from_user_due/, 'the message names the flag');
+    const other = await api.get(`/questions/?&skip=0&from_user=${memberId}&from_user_due=true`);
+    assert.equal(other.status, 403, "another user's due questions");
+    assert.equal(
+      (await api.get(`/questions/due_count/?user=${memberId}`)).status,
+      403,
+      "another user's count",
+    );
+    const before = (await member.get<number>(`/questions/due_count/?user=${memberId}`)).body;
+    await save([bank[5]!], [true]);
+    const afterSave = (await member.get<number>(`/questions/due_count/?user=${memberId}`)).body;
+    assert.equal(afterSave, before, "newcomer's saves leave member's count alone");
+  });
+});
+
+describe('review states rebuilt at migration', () => {
+  let t: TestApp;
+
+  before(async () => {
+    t = await newTestApp();
+  });
+  after(() => t.close());
+
+  it('gives exactly the states built before from the same history', async () => {
+    const session = await t.signIn('newcomer');
+    const api = client(t, session.cookie);
+    const bank = (await api.get<QuestionShape[]>('/questions/?&skip=0&limit=8')).body;
+    const save = async (questions: QuestionShape[], answers: boolean[]) => {
+      const reply = await api.post('/quizzes/', saveBody(session.userId, questions, answers));
+      assert.equal(reply.status, 201, reply.text);
+    };
+    // First answers, retakes with relapses, and a later right answer after a wrong one.
+    await save(bank.slice(0, 4), [true, false, true, true]);
+    await save(bank.slice(2, 6), [false, true, true, false]);
+    await save(bank.slice(0, 3), [true, true, false]);
+    await save(bank.slice(3, 8), [true, false, true, true, true]);
+    const everyone = () => t.db.query('SELECT * FROM review_states ORDER BY user_id, question_ref');
+    await rebuildReviewStates(t.db, session.userId);
+    const live = (await everyone()).rows;
+    assert.equal(live.filter((row) => row['user_id'] === session.userId).length, 8, 'one card per question');
+
+    await t.db.query('DROP TABLE review_states');
+    await t.db.query('DELETE FROM schema_migrations WHERE version = 5');
+    assert.deepEqual(await migrate(t.db), [5], 'migration 5 applied again');
+    assert.deepEqual((await everyone()).rows, live, "every user's cards, newcomer's and seeded member's");
+  });
+});
