@@ -90,12 +90,12 @@ describe('quizzes', () => {
       assert.deepEqual([whole.body.completed, whole.body.total_correct_question_attempts], [true, 4]);
     });
 
-    it('updates a quiz: the attempts become the ones sent, earlier ones keeping their id and time', async () => {
+    it('updates a quiz: stored attempts stay as stored, new ones are added after them', async () => {
       const questions = five();
       const created = (await api.post('/quizzes/', saveBody(userId, questions, [true]))).body;
       const first = created.question_attempts[0];
       const body = saveBody(userId, questions, [true, true, false, true, true], { id: created.id });
-      body.attempts[0] = { ...first };
+      // The stored attempt is left out and the first question answered again: both are kept.
       const updated = await api.patch(`/quizzes/${created.id}`, body);
       assert.equal(updated.status, 200, updated.text);
       assert.equal(updated.body.id, created.id);
@@ -106,12 +106,10 @@ describe('quizzes', () => {
           updated.body.total_correct_question_attempts,
         ],
         [true, 5, 4],
+        'completed, with five questions answered and four of them right',
       );
-      assert.deepEqual(
-        [updated.body.question_attempts[0].id, updated.body.question_attempts[0].created_at],
-        [first.id, first.created_at],
-      );
-      assert.equal(new Set(updated.body.question_attempts.map((a: { id: string }) => a.id)).size, 5);
+      assert.deepEqual(updated.body.question_attempts[0], first, 'the stored attempt comes first, unchanged');
+      assert.equal(updated.body.question_attempts.length, 6, 'one stored and five new attempts');
     });
 
     const bad: Array<
@@ -171,13 +169,19 @@ describe('quizzes', () => {
         400,
       ],
       [
-        'an unknown attempt id',
-        (q) => ({
-          body: {
-            ...saveBody(userId, q, []),
-            attempts: [{ ...(saveBody(userId, q, [true]).attempts[0] as object), id: 'made-up' }],
-          },
-        }),
+        'two attempts with one id',
+        (q) => {
+          const [a, b] = saveBody(userId, q, [true, false]).attempts as object[];
+          return {
+            body: {
+              ...saveBody(userId, q, []),
+              attempts: [
+                { ...a, id: 'twice' },
+                { ...b, id: 'twice' },
+              ],
+            },
+          };
+        },
         400,
       ],
       [

@@ -1,9 +1,10 @@
 import type { Db } from '../db/db.js';
 import { addDays } from './days.js';
 import { NO_REPEAT_DAYS, dayStatus, pickDailyQuestion } from './daily-schedule.js';
-import { dailyQuestionJson, type DailyQuestionJson } from './quiz-store.js';
+import type { DailyQuestionReply } from '../schemas/quizzes.js';
+import { dailyQuestionJson } from './quiz-store/index.js';
 
-async function storedDailyQuestion(db: Db, day: string): Promise<DailyQuestionJson | undefined> {
+async function storedDailyQuestion(db: Db, day: string): Promise<DailyQuestionReply | undefined> {
   const { rows } = await db.query<{
     id: string;
     day: string;
@@ -47,7 +48,7 @@ export async function dailyQuestionOf(
   db: Db,
   day: string,
   now = new Date(),
-): Promise<DailyQuestionJson | undefined> {
+): Promise<DailyQuestionReply | undefined> {
   const status = dayStatus(day, now);
   if (status === 'future') return undefined;
   const stored = await storedDailyQuestion(db, day);

@@ -10,7 +10,7 @@ import {
   selectQuestionRefs,
   topicSizes,
 } from '../domain/question-store.js';
-import { assertOwnQuiz } from '../domain/quiz-store.js';
+import { assertOwnQuiz } from '../domain/quiz-store/index.js';
 import { DEFAULT_LIMIT, filtersProblem, type SelectionFilters, type Topic } from '../domain/selection.js';
 import { badRequest, notFound } from '../plugins/errors.js';
 import {

@@ -9,19 +9,30 @@ import {
   saveQuiz,
   sessionQuizSummaries,
   type QuizSave,
-} from '../domain/quiz-store.js';
+} from '../domain/quiz-store/index.js';
 import { badRequest, unauthorized } from '../plugins/errors.js';
 import { Failures, UserQuery } from '../schemas/questions.js';
-import { QuizParams, QuizReply, QuizSaveBody, QuizSummaryReply, SummaryQuery } from '../schemas/quizzes.js';
+import {
+  CreateHeaders,
+  QuizParams,
+  QuizReply,
+  QuizSaveBody,
+  QuizSummaryReply,
+  SummaryQuery,
+} from '../schemas/quizzes.js';
 
 const userOfQuery = (request: FastifyRequest) => (request.query as { user: string }).user;
 
 /** Every user id in a save must be the session's (403); the rest is checked by `saveQuiz`. */
-function toSave(request: FastifyRequest, body: QuizSaveBody, id: string | undefined): QuizSave {
+function toSave(
+  request: FastifyRequest,
+  body: QuizSaveBody,
+  target: { id?: string; createKey?: string },
+): QuizSave {
   assertSameUser(request, body.quiz.user_id);
   for (const attempt of body.attempts) assertSameUser(request, attempt.user_id);
   return {
-    id,
+    ...target,
     quizType: body.quiz.quiz_type,
     userId: request.userId,
     questionRefs: body.questions,
@@ -45,6 +56,10 @@ export default async function quizRoutes(fastify: FastifyInstance) {
       schema: {
         tags: ['quizzes'],
         summary: 'Create a quiz with its questions and attempts',
+        description:
+          'With an Idempotency-Key, a repeated create answers the quiz the first one stored (the same id); ' +
+          'the same key with another quiz is a 422. Keys are kept at least 24 hours.',
+        headers: CreateHeaders,
         body: QuizSaveBody,
         response: { 201: QuizReply, ...Failures },
       },
@@ -52,7 +67,8 @@ export default async function quizRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       if (request.body.quiz.id !== undefined)
         throw badRequest('A new quiz has no id; update a stored quiz with PATCH');
-      const id = await saveQuiz(app.db, toSave(request, request.body, undefined));
+      const createKey = request.headers['idempotency-key'];
+      const id = await saveQuiz(app.db, toSave(request, request.body, { createKey }));
       return reply.status(201).send(await loadQuiz(app.db, id, request.userId));
     },
   );
@@ -124,7 +140,7 @@ export default async function quizRoutes(fastify: FastifyInstance) {
       preHandler: requireSession,
       schema: {
         tags: ['quizzes'],
-        summary: 'Replace a stored quiz with its questions and attempts',
+        summary: 'Save a stored quiz: its type and questions, and the attempts it does not hold yet',
         params: QuizParams,
         body: QuizSaveBody,
         response: { 200: QuizReply, ...Failures },
@@ -135,7 +151,7 @@ export default async function quizRoutes(fastify: FastifyInstance) {
       if (request.body.quiz.id !== undefined && request.body.quiz.id !== quizId) {
         throw badRequest('The quiz id in the body is not the one in the path');
       }
-      await saveQuiz(app.db, toSave(request, request.body, quizId));
+      await saveQuiz(app.db, toSave(request, request.body, { id: quizId }));
       return loadQuiz(app.db, quizId, request.userId);
     },
   );

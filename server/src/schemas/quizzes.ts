@@ -14,6 +14,7 @@ export const AttemptReply = Type.Object({
   answer_id: Type.String(),
   correct: Type.Boolean(),
 });
+export type AttemptReply = Static<typeof AttemptReply>;
 
 export const DailyQuestionReply = Type.Object({
   id: Type.String(),
@@ -22,6 +23,7 @@ export const DailyQuestionReply = Type.Object({
   question_id: Type.String(),
   day: Type.String({ format: 'date' }),
 });
+export type DailyQuestionReply = Static<typeof DailyQuestionReply>;
 
 const summaryFields = {
   id: Type.String(),
@@ -35,6 +37,7 @@ const summaryFields = {
 };
 
 export const QuizSummaryReply = Type.Object(summaryFields);
+export type QuizSummaryReply = Static<typeof QuizSummaryReply>;
 
 export const QuizReply = Type.Object({
   ...summaryFields,
@@ -43,6 +46,7 @@ export const QuizReply = Type.Object({
   question_attempts: Type.Array(AttemptReply),
   questions: Type.Optional(Type.Array(QuestionReply)),
 });
+export type QuizReply = Static<typeof QuizReply>;
 
 const NullableId = Type.Union([Id, Type.Null()]);
 
@@ -68,6 +72,15 @@ export const QuizSaveBody = Type.Object({
   ),
 });
 export type QuizSaveBody = Static<typeof QuizSaveBody>;
+
+/**
+ * Repeating a create with the same key answers the quiz the first try stored. Any visible ASCII text,
+ * e.g. a random UUID made once per new quiz.
+ */
+export const CreateHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ minLength: 1, maxLength: 100, pattern: '^[!-~]+$' })),
+});
+export type CreateHeaders = Static<typeof CreateHeaders>;
 
 export const QuizParams = Type.Object({ quizId: Id });
 export type QuizParams = Static<typeof QuizParams>;
