@@ -110,6 +110,8 @@ export async function newTestApp(options: TestAppOptions = {}): Promise<TestApp>
     db,
     exchangeCode: options.exchangeCode ?? fakeExchanger(),
     logStream: options.logStream,
+    // No pressure check: a loaded test machine can lag past its limit. It has tests of its own.
+    pressureLimits: {},
   });
   await app.ready();
   return {

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { importBankFile } from '../src/seed/import.js';
-import { BUNDLED_BANK, PRAXO_ID, checkBank, htmlProblem, type BankFile } from '../src/seed/question-bank.js';
+import { PRAXO_ID, checkBank, htmlProblem } from '../src/seed/bank-check.js';
+import { BUNDLED_BANK, type BankFile } from '../src/seed/question-bank.js';
 import { newTestApp, type TestApp } from './helpers.js';
 
 const bundledText = readFileSync(BUNDLED_BANK, 'utf8');
@@ -135,6 +136,58 @@ describe('bank file check', () => {
       assert.ok(
         problems.every((p) => /^line \d+: /.test(p)),
         problems.join('\n'),
+      );
+    });
+  }
+
+  // Faults that only the file's text can show, each made by editing the text of a good file.
+  const textFaults: Array<[string, (text: string) => string, RegExp]> = [
+    [
+      'a key given twice',
+      (t) =>
+        t.replace(
+          '"question_id": "PRX-CARD-001",',
+          '"question_id": "PRX-CARD-001",\n"question_id": "PRX-CARD-002",',
+        ),
+      /^line 8: questions\[0\]\.question_id: the field "question_id" is given twice$/,
+    ],
+    [
+      'a __proto__ key',
+      (t) => t.replace('"text":', '"__proto__": {"x": 1},\n"text":'),
+      /^line \d+: questions\[0\]\.__proto__: unknown field "__proto__"$/,
+    ],
+    [
+      'a constructor key',
+      (t) => t.replace('"is_correct":', '"constructor": "x", "is_correct":'),
+      /^line \d+: questions\[0\]\.answers\[0\]\.constructor: unknown field "constructor"$/,
+    ],
+    [
+      'an escaped NUL',
+      (t) => t.replace('"reference": "', '"reference": "\\u0000'),
+      /^line \d+: questions\[0\]\.reference: must not hold the NUL character$/,
+    ],
+    [
+      'a raw NUL',
+      (t) => t.replace('"reference": "', '"reference": "\u0000'),
+      /^line \d+, column \d+: a control character/,
+    ],
+    [
+      'a lone surrogate',
+      (t) => t.replace('"explanation": "', '"explanation": "\\ud800'),
+      /^line \d+: questions\[0\]\.explanation: must not hold a lone surrogate/,
+    ],
+    ['a comment', (t) => t.replace('{', '{ /* note */'), /^line 1, column 3: comments are not allowed$/],
+    ['a trailing comma', (t) => t.replace(/\n}$/, ',\n}'), /^line \d+, column \d+: /],
+  ];
+  for (const [what, edit, expected] of textFaults) {
+    it(`refuses ${what}, naming the line and field`, () => {
+      const edited = edit(text(good()));
+      assert.notEqual(edited, text(good()), 'the edit should change the file');
+      const check = checkBank(edited);
+      const problems = check.ok ? [] : check.problems;
+      assert.ok(
+        problems.some((problem) => expected.test(problem)),
+        `expected ${expected} among: ${problems.join(' | ')}`,
       );
     });
   }

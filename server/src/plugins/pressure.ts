@@ -10,7 +10,7 @@ const RETRY_AFTER_SECONDS = 5;
 export const HEALTH_PROBE_LIMIT_MS = 500;
 const LOG_EVERY_MS = 1000;
 
-/** Limits of the pressure check; tests lower them to force it. */
+/** Limits of the pressure check; tests lower them to force it, or give none to turn it off. */
 export type PressureLimits = Pick<
   FastifyUnderPressureOptions,
   'maxEventLoopDelay' | 'maxHeapUsedBytes' | 'maxRssBytes' | 'sampleInterval'

@@ -5,7 +5,8 @@ import { loadConfig } from '../config.js';
 import type { Db } from '../db/db.js';
 import { migrate } from '../db/migrate.js';
 import { openDb } from '../db/open.js';
-import { checkBank, loadBank } from './question-bank.js';
+import { checkBank } from './bank-check.js';
+import { loadBank } from './question-bank.js';
 
 export interface ImportOutcome {
   ok: boolean;
