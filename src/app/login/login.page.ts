@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -9,7 +10,6 @@ import { OfflineNoticeComponent } from '@components/offline-notice/offline-notic
 import { InAppBrowserService } from '@core/platform/in-app-browser.service';
 import { PageVisibilityService } from '@core/platform/page-visibility.service';
 import { AuthService } from '@core/services/auth.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { UserActions } from '@store/user/user.actions';
 import { selectUserLoading } from '@store/user/user.selectors';
 
@@ -66,19 +66,14 @@ export const RETURN_GRACE_MS = 1000;
     }
   `,
 })
-export class LoginPage extends DestroyNotifier {
+export class LoginPage {
   private readonly store = inject(Store);
   private readonly auth = inject(AuthService);
-  readonly loading = signal(false);
+  readonly loading = this.store.selectSignal(selectUserLoading);
 
   constructor() {
-    super();
-    this.store
-      .select(selectUserLoading)
-      .pipe(dieWith(this))
-      .subscribe((loading) => this.loading.set(loading));
     merge(inject(InAppBrowserService).closed$, inject(PageVisibilityService).shownAgain$)
-      .pipe(delay(RETURN_GRACE_MS), dieWith(this))
+      .pipe(delay(RETURN_GRACE_MS), takeUntilDestroyed())
       .subscribe(() => this.auth.abandonOauthIfPending());
   }
 

@@ -1,5 +1,6 @@
 import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,11 +17,9 @@ import { filter } from 'rxjs';
 import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
 import { LogoComponent } from '@components/logo/logo.component';
 import { settings } from '@core/config/settings';
-import { User } from '@core/models/user';
 import { AuthService } from '@core/services/auth.service';
 import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.service';
 import { NavigationService } from '@core/services/navigation.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { dailyQuestionComplete$ } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
 import { selectUser } from '@store/user/user.selectors';
@@ -160,7 +159,7 @@ function firstCharacter(value: string): string {
     }
   `,
 })
-export class UserMenuComponent extends DestroyNotifier {
+export class UserMenuComponent {
   private readonly store = inject(Store);
   private readonly menuController = inject(MenuController);
   private readonly auth = inject(AuthService);
@@ -170,8 +169,9 @@ export class UserMenuComponent extends DestroyNotifier {
 
   readonly menuId = USER_MENU_ID;
   readonly webSiteUrl = settings.webSiteUrl;
-  readonly user = signal<User | undefined>(undefined);
-  readonly dailyQuestionComplete = signal(false);
+  readonly user = this.store.selectSignal(selectUser);
+  // Judged again when the list changes and when the device's day turns over.
+  readonly dailyQuestionComplete = toSignal(dailyQuestionComplete$(this.store), { initialValue: false });
   readonly activeRoute = signal('');
   readonly menuDisabled = computed(() => this.activeRoute() === '/login');
 
@@ -188,16 +188,7 @@ export class UserMenuComponent extends DestroyNotifier {
   );
 
   constructor() {
-    super();
     addIcons({ calendarOutline, browsersOutline, logOutOutline });
-    this.store
-      .select(selectUser)
-      .pipe(dieWith(this))
-      .subscribe((user) => this.user.set(user));
-    // Judged again when the list changes and when the device's day turns over.
-    dailyQuestionComplete$(this.store)
-      .pipe(dieWith(this))
-      .subscribe((complete) => this.dailyQuestionComplete.set(complete));
     const router = inject(Router);
     // The menu may start after the first navigation has completed.
     const completed = router.lastSuccessfulNavigation();
@@ -205,7 +196,7 @@ export class UserMenuComponent extends DestroyNotifier {
     router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        dieWith(this),
+        takeUntilDestroyed(),
       )
       .subscribe((event) => this.activeRoute.set(event.url));
   }

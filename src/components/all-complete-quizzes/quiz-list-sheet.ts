@@ -1,4 +1,14 @@
-import { afterNextRender, Directive, inject, Injector, OnInit, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  DestroyRef,
+  Directive,
+  inject,
+  Injector,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,10 +22,8 @@ import { Store } from '@ngrx/store';
 import { take, timer } from 'rxjs';
 import { QuizSlimItemComponent } from '@components/quiz-slim-item/quiz-slim-item.component';
 import { SearchHeaderComponent } from '@components/search-header/search-header.component';
-import { Id } from '@core/models/base-model';
 import { QuizSimplified } from '@core/models/quiz-simplified';
 import { QuizListQuery, QuizService } from '@core/services/quiz.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { selectUserId } from '@store/user/user.selectors';
 
 /** Quizzes asked for per page. */
@@ -48,11 +56,12 @@ export interface ScrollNotice {
  * Each new search starts a new generation; a reply of an older generation is dropped when it arrives.
  */
 @Directive()
-export abstract class QuizListSheet extends DestroyNotifier implements OnInit {
-  private readonly store = inject(Store);
+export abstract class QuizListSheet implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly quizService = inject(QuizService);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly signedInUserId = inject(Store).selectSignal(selectUserId);
 
   /** Which quizzes the sheet lists. */
   protected abstract readonly completed: boolean;
@@ -99,12 +108,12 @@ export abstract class QuizListSheet extends DestroyNotifier implements OnInit {
     this.requestRunning.set(true);
     this.slow.set(false);
     const slowTimer = timer(SLOW_PAGE_MS)
-      .pipe(dieWith(this))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => current() && this.slow.set(true));
 
     this.quizService
       .getQuizzesSimplified(query)
-      .pipe(take(1), dieWith(this))
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (page) => {
           if (current()) {
@@ -171,14 +180,5 @@ export abstract class QuizListSheet extends DestroyNotifier implements OnInit {
     }
     const scroller = await content.getScrollElement();
     return scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight;
-  }
-
-  private signedInUserId(): Id | undefined {
-    let userId: Id | undefined;
-    this.store
-      .select(selectUserId)
-      .pipe(take(1))
-      .subscribe((id) => (userId = id));
-    return userId;
   }
 }

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, LOCALE_ID } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { Store } from '@ngrx/store';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { SelectableCategoryPerformanceListComponent } from '@components/selectable-category-performance-list/selectable-category-performance-list.component';
 import { byTopicName } from '@components/selectable-category-performance-list/topic-texts';
 import { selectCategoryPerformances } from '@store/category-performances/category-performances.selectors';
@@ -26,13 +24,8 @@ import { selectCategoryPerformances } from '@store/category-performances/categor
     </ion-card>
   `,
 })
-export class AllTopicsCardComponent extends DestroyNotifier {
+export class AllTopicsCardComponent {
   private readonly locale = inject(LOCALE_ID);
-  private readonly performances = toSignal(
-    inject(Store).select(selectCategoryPerformances).pipe(dieWith(this)),
-    {
-      initialValue: [],
-    },
-  );
+  private readonly performances = inject(Store).selectSignal(selectCategoryPerformances);
   readonly topics = computed(() => byTopicName(this.performances(), this.locale));
 }

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { Store } from '@ngrx/store';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { SelectableCategoryPerformanceListComponent } from '@components/selectable-category-performance-list/selectable-category-performance-list.component';
 import { selectBestAndWorstPerformances } from '@store/category-performances/category-performances.selectors';
 
@@ -27,8 +25,6 @@ import { selectBestAndWorstPerformances } from '@store/category-performances/cat
     }
   `,
 })
-export class BestWorstPerformancesCardComponent extends DestroyNotifier {
-  readonly rows = toSignal(inject(Store).select(selectBestAndWorstPerformances).pipe(dieWith(this)), {
-    initialValue: [],
-  });
+export class BestWorstPerformancesCardComponent {
+  readonly rows = inject(Store).selectSignal(selectBestAndWorstPerformances);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,8 +10,6 @@ import { addIcons } from 'ionicons';
 import { listOutline } from 'ionicons/icons';
 import { AllCompleteQuizzesComponent } from '@components/all-complete-quizzes/all-complete-quizzes.component';
 import { QuizSlimItemComponent } from '@components/quiz-slim-item/quiz-slim-item.component';
-import { QuizSimplified } from '@core/models/quiz-simplified';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { selectCompleteQuizzes } from '@store/complete-quizzes/complete-quizzes.selectors';
 
@@ -47,17 +45,13 @@ import { selectCompleteQuizzes } from '@store/complete-quizzes/complete-quizzes.
     }
   `,
 })
-export class CompletedQuizzesCardComponent extends DestroyNotifier {
+export class CompletedQuizzesCardComponent {
   private readonly sheets = inject(Sheets);
-  readonly quizzes = signal<readonly QuizSimplified[]>([]);
+  private readonly stored = inject(Store).selectSignal(selectCompleteQuizzes);
+  readonly quizzes = computed(() => this.stored() ?? []);
 
   constructor() {
-    super();
     addIcons({ listOutline });
-    inject(Store)
-      .select(selectCompleteQuizzes)
-      .pipe(dieWith(this))
-      .subscribe((quizzes) => this.quizzes.set(quizzes ?? []));
   }
 
   openAllQuizResultsModal(): Promise<void> {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -30,7 +39,6 @@ import { CustomQuizDetailService } from '@core/services/custom-quiz-detail.servi
 import { NavigationService } from '@core/services/navigation.service';
 import { QuestionService } from '@core/services/question.service';
 import { ToastService } from '@core/services/toast.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { CustomQuizDetailsActions } from '@store/custom-quiz-details/custom-quiz-details.actions';
 import { selectCustomQuizDetails } from '@store/custom-quiz-details/custom-quiz-details.selectors';
@@ -89,7 +97,8 @@ const countOrZero = (reply: unknown): number =>
   templateUrl: './create-custom-quiz.component.html',
   styleUrl: './create-custom-quiz.component.scss',
 })
-export class CreateCustomQuizComponent extends DestroyNotifier implements OnInit {
+export class CreateCustomQuizComponent implements OnInit {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly store = inject(Store);
   private readonly categoryService = inject(CategoryService);
   private readonly questionService = inject(QuestionService);
@@ -150,7 +159,6 @@ export class CreateCustomQuizComponent extends DestroyNotifier implements OnInit
   );
 
   constructor() {
-    super();
     addIcons({ arrowBack, checkmark, chevronUpOutline, chevronDownOutline });
   }
 
@@ -158,7 +166,7 @@ export class CreateCustomQuizComponent extends DestroyNotifier implements OnInit
     // Without the topics or the counts the sheet stays usable with what it has.
     this.categoryService
       .getCategoriesSimplified()
-      .pipe(dieWith(this))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (categories) => {
           this.categories.set(categories);
@@ -176,7 +184,7 @@ export class CreateCustomQuizComponent extends DestroyNotifier implements OnInit
           this.questionService.getUserUnattemptedQuestionsCount(userId),
           this.questionService.getUserIncorrectQuestionsCount(userId),
         ])
-          .pipe(dieWith(this))
+          .pipe(takeUntilDestroyed(this.destroyRef))
           .subscribe({
             next: ([unattempted, incorrect]) => {
               this.unattemptedQuestionsCount.set(countOrZero(unattempted));
@@ -262,7 +270,7 @@ export class CreateCustomQuizComponent extends DestroyNotifier implements OnInit
     this.creating.set(true);
     this.customQuizDetailService
       .createCustomQuizDetail(detail, categoryIds)
-      .pipe(take(1), dieWith(this))
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {
           if (userId !== undefined) {

@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { addOutline, helpCircleOutline } from 'ionicons/icons';
-import { take } from 'rxjs';
 import { CreateCustomQuizComponent } from '@components/create-custom-quiz/create-custom-quiz.component';
 import {
   HelpTopicsModalComponent,
@@ -15,7 +14,6 @@ import {
 import { Id } from '@core/models/base-model';
 import { CustomQuizDetail } from '@core/models/custom-quiz-detail';
 import { NavigationService } from '@core/services/navigation.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { CustomQuizDetailsActions } from '@store/custom-quiz-details/custom-quiz-details.actions';
 import { selectCustomQuizDetails } from '@store/custom-quiz-details/custom-quiz-details.selectors';
@@ -99,33 +97,23 @@ export function recipeQuizChoice(detail: CustomQuizDetail): NewQuizChoice {
     }
   `,
 })
-export class CustomQuizzesCardComponent extends DestroyNotifier implements OnInit {
+export class CustomQuizzesCardComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
 
   readonly helpView = HelpTopicsModalViewState.CustomQuiz;
-  readonly customQuizDetails = signal<readonly CustomQuizDetail[]>([]);
+  readonly customQuizDetails = this.store.selectSignal(selectCustomQuizDetails);
   readonly helpTopicsModalOpen = signal(false);
 
   constructor() {
-    super();
     addIcons({ helpCircleOutline, addOutline });
   }
 
   ngOnInit(): void {
-    this.store
-      .select(selectUserId)
-      .pipe(take(1))
-      .subscribe((userId) => {
-        if (userId !== undefined) {
-          this.store.dispatch(CustomQuizDetailsActions.customQuizDetailsLoaded({ userId }));
-        }
-      });
-    this.store
-      .select(selectCustomQuizDetails)
-      .pipe(dieWith(this))
-      .subscribe((details) => this.customQuizDetails.set(details));
+    const userId = this.store.selectSignal(selectUserId)();
+    if (userId !== undefined)
+      this.store.dispatch(CustomQuizDetailsActions.customQuizDetailsLoaded({ userId }));
   }
 
   openCreateCustomQuizModal(): Promise<void> {

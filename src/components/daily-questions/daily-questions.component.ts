@@ -8,7 +8,6 @@ import {
   LOCALE_ID,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -23,7 +22,6 @@ import { DailyQuestionSelectedCardComponent } from '@components/daily-question-s
 import { HeaderBaseComponent } from '@components/header-base/header-base.component';
 import { OverallDailyQuizResultsDataCardComponent } from '@components/overall-daily-quiz-results-data-card/overall-daily-quiz-results-data-card.component';
 import { datePart, todayDateText } from '@core/dates/day-text';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { selectDailyQuestionQuizzes } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
 import { dayColour, dayPickable, localDay, quizzesByDay } from './day-marks';
@@ -113,16 +111,14 @@ import { dayColour, dayPickable, localDay, quizzesByDay } from './day-marks';
     }
   `,
 })
-export class DailyQuestionsComponent extends DestroyNotifier {
+export class DailyQuestionsComponent {
   private readonly sheets = inject(Sheets);
   private readonly locale = inject(LOCALE_ID);
 
   /** Taken once: the sheet's idea of today does not move while it is open. */
   readonly today = todayDateText();
   readonly selectedDate = signal(this.today);
-  readonly quizzes = toSignal(inject(Store).select(selectDailyQuestionQuizzes).pipe(dieWith(this)), {
-    initialValue: [],
-  });
+  readonly quizzes = inject(Store).selectSignal(selectDailyQuestionQuizzes);
 
   private readonly byDay = computed(() => quizzesByDay(this.quizzes()));
   // New callbacks whenever the list changes, so that the calendar draws its days again.
@@ -145,7 +141,6 @@ export class DailyQuestionsComponent extends DestroyNotifier {
   });
 
   constructor() {
-    super();
     addIcons({ arrowBack });
   }
 

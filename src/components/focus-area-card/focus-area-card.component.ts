@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -17,20 +26,19 @@ import {
   HelpTopicsModalViewState,
 } from '@components/help-topics-modal/help-topics-modal.component';
 import { SelectableCategoryPerformanceListComponent } from '@components/selectable-category-performance-list/selectable-category-performance-list.component';
-import { hasManagerId, isFocusArea } from '@components/selectable-category-performance-list/topic-texts';
+import { hasManagerId } from '@components/selectable-category-performance-list/topic-texts';
 import { Id } from '@core/models/base-model';
-import { CategoryPerformance } from '@core/models/category-performance';
-import { FocusArea } from '@core/models/focus-area';
-import { FocusAreasManager } from '@core/models/focus-areas-manager';
 import { QuizType } from '@core/models/quiz-type';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
-import { selectCategoryPerformances } from '@store/category-performances/category-performances.selectors';
 import { FocusAreaChanges } from '@store/focus-areas/focus-area-changes';
 import { FocusAreasActions } from '@store/focus-areas/focus-areas.actions';
-import { selectFocusAreas, selectFocusAreasManager } from '@store/focus-areas/focus-areas.selectors';
+import {
+  selectFocusAreaPerformances,
+  selectFocusAreas,
+  selectFocusAreasManager,
+} from '@store/focus-areas/focus-areas.selectors';
 import { selectOverallQuizResults } from '@store/overall-quiz-results/overall-quiz-results.selectors';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import { daysUntilText } from './days-until';
@@ -63,7 +71,8 @@ const infoHeadings: Record<FocusAreaInfoModalView, string> = {
   templateUrl: './focus-area-card.component.html',
   styleUrl: './focus-area-card.component.scss',
 })
-export class FocusAreaCardComponent extends DestroyNotifier {
+export class FocusAreaCardComponent {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
   private readonly changes = inject(FocusAreaChanges);
@@ -72,16 +81,9 @@ export class FocusAreaCardComponent extends DestroyNotifier {
   private readonly sheets = inject(Sheets);
 
   readonly tabView = input<FocusAreaCardView>('home');
-  readonly focusAreas = signal<readonly FocusArea[]>([]);
-  readonly focusAreasManager = signal<FocusAreasManager | undefined>(undefined);
-  private readonly performances = signal<readonly CategoryPerformance[]>([]);
-
-  /** The averages of the focus areas, in the order of the performance list; empty until a manager is known. */
-  readonly focusAreaPerformances = computed(() => {
-    const manager = this.focusAreasManager();
-    if (manager === undefined) return [];
-    return this.performances().filter((p) => isFocusArea(manager.focusAreas ?? [], p.categoryId));
-  });
+  readonly focusAreas = this.store.selectSignal(selectFocusAreas);
+  readonly focusAreasManager = this.store.selectSignal(selectFocusAreasManager);
+  readonly focusAreaPerformances = this.store.selectSignal(selectFocusAreaPerformances);
   /** Extend and replace name the manager, so they wait until one has been loaded. */
   readonly managerLoaded = computed(() => hasManagerId(this.focusAreasManager()));
 
@@ -97,20 +99,7 @@ export class FocusAreaCardComponent extends DestroyNotifier {
   readonly helpTopicsModalViewState = HelpTopicsModalViewState.Focus;
 
   constructor() {
-    super();
     addIcons({ helpCircleOutline, pencil, add, trendingDown });
-    this.store
-      .select(selectFocusAreas)
-      .pipe(dieWith(this))
-      .subscribe((areas) => this.focusAreas.set(areas));
-    this.store
-      .select(selectFocusAreasManager)
-      .pipe(dieWith(this))
-      .subscribe((manager) => this.focusAreasManager.set(manager));
-    this.store
-      .select(selectCategoryPerformances)
-      .pipe(dieWith(this))
-      .subscribe((list) => this.performances.set(list));
   }
 
   /** Redrawn with the card, so the count stays current while it is shown. */
@@ -197,7 +186,7 @@ export class FocusAreaCardComponent extends DestroyNotifier {
         ofType(...answerTypes),
         filter((answer) => this.changes.isAnswerTo(answer, request)),
         take(1),
-        dieWith(this),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((answer) => {
         if (answer.type === answerTypes[0]) {

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Store } from '@ngrx/store';
 import { PlatformInfoService } from '@core/platform/platform-info.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { selectAnythingLoading } from '@store/app.selectors';
 
 /** The toolbar every page and sheet header builds on, with the app-wide loading bar under it. */
@@ -34,15 +33,7 @@ import { selectAnythingLoading } from '@store/app.selectors';
     }
   `,
 })
-export class HeaderBaseComponent extends DestroyNotifier {
+export class HeaderBaseComponent {
   readonly android = inject(PlatformInfoService).is('android');
-  readonly anythingLoading = signal(false);
-
-  constructor() {
-    super();
-    inject(Store)
-      .select(selectAnythingLoading)
-      .pipe(dieWith(this))
-      .subscribe((loading) => this.anythingLoading.set(loading));
-  }
+  readonly anythingLoading = inject(Store).selectSignal(selectAnythingLoading);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,8 +10,6 @@ import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 import { AllInProgressQuizzesComponent } from '@components/all-in-progress-quizzes/all-in-progress-quizzes.component';
 import { QuizSlimItemComponent } from '@components/quiz-slim-item/quiz-slim-item.component';
-import { QuizSimplified } from '@core/models/quiz-simplified';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { selectInProgressQuizzes } from '@store/in-progress-quizzes/in-progress-quizzes.selectors';
 
@@ -52,20 +50,16 @@ const LIST_MODE_ITEMS = 5;
     }
   `,
 })
-export class InProgressQuizzesCardComponent extends DestroyNotifier {
+export class InProgressQuizzesCardComponent {
   private readonly sheets = inject(Sheets);
 
   readonly single = input(false);
-  readonly quizzes = signal<readonly QuizSimplified[]>([]);
+  private readonly stored = inject(Store).selectSignal(selectInProgressQuizzes);
+  readonly quizzes = computed(() => this.stored() ?? []);
   readonly shown = computed(() => this.quizzes().slice(0, this.single() ? 1 : LIST_MODE_ITEMS));
 
   constructor() {
-    super();
     addIcons({ refreshOutline });
-    inject(Store)
-      .select(selectInProgressQuizzes)
-      .pipe(dieWith(this))
-      .subscribe((quizzes) => this.quizzes.set(quizzes ?? []));
   }
 
   openInProgressQuizzesModal(): Promise<void> {

@@ -1,6 +1,5 @@
 import { formatNumber } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, LOCALE_ID } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -15,7 +14,6 @@ import { DailyQuestionsComponent } from '@components/daily-questions/daily-quest
 import { injectTodayAnswered } from '@components/daily-questions/today-answered';
 import { OverallDailyQuizResults } from '@core/models/overall-daily-quiz-results';
 import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { selectOverallDailyQuizResults } from '@store/overall-daily-quiz-results/overall-daily-quiz-results.selectors';
 
@@ -104,21 +102,20 @@ export function dailyStatTiles(results: OverallDailyQuizResults, locale: string)
     }
   `,
 })
-export class OverallDailyQuizResultsDataCardComponent extends DestroyNotifier {
+export class OverallDailyQuizResultsDataCardComponent {
   private readonly launcher = inject(DailyQuestionLauncher);
   private readonly sheets = inject(Sheets);
   private readonly locale = inject(LOCALE_ID);
   private readonly todayAnswered = injectTodayAnswered();
 
   readonly view = input<OverallDailyQuizResultsView>('tab');
-  readonly results = toSignal(inject(Store).select(selectOverallDailyQuizResults).pipe(dieWith(this)));
+  readonly results = inject(Store).selectSignal(selectOverallDailyQuizResults);
   readonly tiles = computed(() => {
     const results = this.results();
     return results ? dailyStatTiles(results, this.locale) : undefined;
   });
 
   constructor() {
-    super();
     addIcons({ calendar, trophy });
   }
 

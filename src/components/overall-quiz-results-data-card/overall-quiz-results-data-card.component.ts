@@ -1,13 +1,11 @@
 import { formatNumber } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, LOCALE_ID } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { Store } from '@ngrx/store';
 import { OverallQuizResults } from '@core/models/overall-quiz-results';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { selectOverallQuizResults } from '@store/overall-quiz-results/overall-quiz-results.selectors';
 
 export interface ResultTile {
@@ -96,9 +94,9 @@ export function resultTiles(results: OverallQuizResults, locale: string): Result
     }
   `,
 })
-export class OverallQuizResultsDataCardComponent extends DestroyNotifier {
+export class OverallQuizResultsDataCardComponent {
   private readonly locale = inject(LOCALE_ID);
-  private readonly results = toSignal(inject(Store).select(selectOverallQuizResults).pipe(dieWith(this)));
+  private readonly results = inject(Store).selectSignal(selectOverallQuizResults);
   readonly tiles = computed(() => {
     const results = this.results();
     return results ? resultTiles(results, this.locale) : undefined;

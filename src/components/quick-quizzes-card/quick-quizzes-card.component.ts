@@ -6,39 +6,27 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
-import { combineLatest, filter, take } from 'rxjs';
+import { take } from 'rxjs';
 import {
   HelpTopicsModalComponent,
   HelpTopicsModalViewState,
 } from '@components/help-topics-modal/help-topics-modal.component';
 import { Id } from '@core/models/base-model';
-import { CategoryPerformance, isGraded } from '@core/models/category-performance';
-import { FocusAreasManager } from '@core/models/focus-areas-manager';
+import { isGraded } from '@core/models/category-performance';
 import { QuizType } from '@core/models/quiz-type';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
+import { weakest } from '@store/category-performances/category-performances.selectors';
 import {
-  selectCategoryPerformances,
-  weakest,
-} from '@store/category-performances/category-performances.selectors';
-import { selectFocusAreasManager } from '@store/focus-areas/focus-areas.selectors';
+  selectFocusAreaPerformances,
+  selectManagedPerformances,
+} from '@store/focus-areas/focus-areas.selectors';
 import { NewQuizChoice, QuizActions } from '@store/quiz/quiz.actions';
 import { selectUserId } from '@store/user/user.selectors';
 
 export const NO_FOCUS_AREAS = 'You have no focus areas set.';
 export const NO_QUIZZES_YET = 'You have not taken any quizzes yet.';
 
-/** The entries of `performances` whose topic is a focus area of `manager`, in list order. */
-export function focusAreaPerformancesOf(
-  manager: FocusAreasManager,
-  performances: readonly CategoryPerformance[],
-): CategoryPerformance[] {
-  const focusIds = new Set(manager.focusAreas.map((area) => area.categoryId));
-  return performances.filter((entry) => focusIds.has(entry.categoryId));
-}
-
-/** One-tap five-question quizzes built from what the store already knows about the user. */
 @Component({
   selector: 'zarn-quick-quizzes-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -96,31 +84,18 @@ export function focusAreaPerformancesOf(
     }
   `,
 })
-export class QuickQuizzesCardComponent extends DestroyNotifier {
+export class QuickQuizzesCardComponent {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(ToastService);
 
   readonly helpView = HelpTopicsModalViewState.QuickQuiz;
-  readonly focusAreasManager = signal<FocusAreasManager | undefined>(undefined);
-  readonly performances = signal<readonly CategoryPerformance[]>([]);
-  readonly focusAreaPerformances = signal<readonly CategoryPerformance[]>([]);
+  readonly performances = this.store.selectSignal(selectManagedPerformances);
+  readonly focusAreaPerformances = this.store.selectSignal(selectFocusAreaPerformances);
   readonly helpTopicsModalOpen = signal(false);
 
   constructor() {
-    super();
     addIcons({ helpCircleOutline });
-    // Until a manager has arrived the card knows neither focus areas nor averages.
-    combineLatest([this.store.select(selectCategoryPerformances), this.store.select(selectFocusAreasManager)])
-      .pipe(
-        filter((pair): pair is [CategoryPerformance[], FocusAreasManager] => pair[1] !== undefined),
-        dieWith(this),
-      )
-      .subscribe(([performances, manager]) => {
-        this.focusAreasManager.set(manager);
-        this.performances.set(performances);
-        this.focusAreaPerformances.set(focusAreaPerformancesOf(manager, performances));
-      });
   }
 
   focusAreaQuiz(): void {

@@ -19,7 +19,6 @@ import { isCustomQuizType, QuizType } from '@core/models/quiz-type';
 import { todayDateTexts } from '@core/dates/day-text';
 import { CustomQuizDetailService } from '@core/services/custom-quiz-detail.service';
 import { NavigationService } from '@core/services/navigation.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { CustomQuizDetailsActions } from '@store/custom-quiz-details/custom-quiz-details.actions';
 import {
@@ -115,23 +114,17 @@ import { getDailyQuestionDate, progressLine } from './quiz-header.logic';
     }
   `,
 })
-export class QuizHeaderComponent extends DestroyNotifier {
+export class QuizHeaderComponent {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
   private readonly customQuizDetails = inject(CustomQuizDetailService);
 
-  readonly quizType = toSignal(this.store.select(selectQuizType).pipe(dieWith(this)), { requireSync: true });
-  private readonly day = toSignal(this.store.select(selectQuizDailyQuestionDay).pipe(dieWith(this)), {
-    requireSync: true,
-  });
-  private readonly questions = toSignal(this.store.select(selectQuestions).pipe(dieWith(this)), {
-    requireSync: true,
-  });
-  private readonly completed = toSignal(this.store.select(selectQuizComplete).pipe(dieWith(this)), {
-    requireSync: true,
-  });
-  private readonly today = toSignal(todayDateTexts().pipe(dieWith(this)), { requireSync: true });
+  readonly quizType = this.store.selectSignal(selectQuizType);
+  private readonly day = this.store.selectSignal(selectQuizDailyQuestionDay);
+  private readonly questions = this.store.selectSignal(selectQuestions);
+  private readonly completed = this.store.selectSignal(selectQuizComplete);
+  private readonly today = toSignal(todayDateTexts(), { requireSync: true });
 
   readonly customQuizModalOpen = signal(false);
   readonly daily = computed(() => this.quizType() === QuizType.DailyQuestion);
@@ -145,7 +138,6 @@ export class QuizHeaderComponent extends DestroyNotifier {
   });
 
   constructor() {
-    super();
     addIcons({ arrowBack, calendarOutline, ellipsisVertical, trashOutline });
   }
 

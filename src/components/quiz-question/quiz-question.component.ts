@@ -20,11 +20,9 @@ import { AttemptInfoCardComponent } from '@components/attempt-info-card/attempt-
 import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
 import { QuestionInfoCardComponent } from '@components/question-info-card/question-info-card.component';
 import { Answer } from '@core/models/answer';
-import { Id } from '@core/models/base-model';
 import { Question } from '@core/models/question';
 import { todayDateTexts } from '@core/dates/day-text';
 import { NavigationService } from '@core/services/navigation.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import {
@@ -134,7 +132,7 @@ import { SlideContainer } from './slide-container';
     }
   `,
 })
-export class QuizQuestionComponent extends DestroyNotifier implements OnInit {
+export class QuizQuestionComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
@@ -149,18 +147,13 @@ export class QuizQuestionComponent extends DestroyNotifier implements OnInit {
   readonly attempted = signal(false);
   readonly selectedAnswer = signal<Answer | undefined>(undefined);
 
-  readonly quizType = toSignal(this.store.select(selectQuizType).pipe(dieWith(this)), { requireSync: true });
-  private readonly dailyQuestionDay = toSignal(
-    this.store.select(selectQuizDailyQuestionDay).pipe(dieWith(this)),
-    {
-      requireSync: true,
-    },
-  );
-  private readonly completed = toSignal(this.store.select(selectQuizComplete).pipe(dieWith(this)), {
-    requireSync: true,
-  });
-  private readonly quiz = toSignal(this.store.select(selectQuiz).pipe(dieWith(this)), { requireSync: true });
-  private readonly today = toSignal(todayDateTexts().pipe(dieWith(this)), { requireSync: true });
+  readonly quizType = this.store.selectSignal(selectQuizType);
+  private readonly dailyQuestionDay = this.store.selectSignal(selectQuizDailyQuestionDay);
+  private readonly completed = this.store.selectSignal(selectQuizComplete);
+  private readonly quiz = this.store.selectSignal(selectQuiz);
+  private readonly today = toSignal(todayDateTexts(), { requireSync: true });
+  private readonly loading = this.store.selectSignal(selectQuizLoading);
+  private readonly currentUserId = this.store.selectSignal(selectUserId);
 
   readonly title = computed(() =>
     questionTitle(
@@ -186,7 +179,6 @@ export class QuizQuestionComponent extends DestroyNotifier implements OnInit {
   });
 
   constructor() {
-    super();
     addIcons({ pause, home });
   }
 
@@ -259,23 +251,5 @@ export class QuizQuestionComponent extends DestroyNotifier implements OnInit {
 
   returnHome(): void {
     this.navigation.navigateUrl('home');
-  }
-
-  private loading(): boolean {
-    let loading = false;
-    this.store
-      .select(selectQuizLoading)
-      .pipe(take(1))
-      .subscribe((value) => (loading = value));
-    return loading;
-  }
-
-  private currentUserId(): Id | undefined {
-    let userId: Id | undefined;
-    this.store
-      .select(selectUserId)
-      .pipe(take(1))
-      .subscribe((value) => (userId = value));
-    return userId;
   }
 }

@@ -16,7 +16,6 @@ import { SlideContainer } from '@components/quiz-question/slide-container';
 import { localDay } from '@components/quiz-question/quiz-question.logic';
 import { todayDateTexts } from '@core/dates/day-text';
 import { NavigationService } from '@core/services/navigation.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import {
@@ -173,7 +172,7 @@ import {
     }
   `,
 })
-export class QuizResultsComponent extends DestroyNotifier {
+export class QuizResultsComponent {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
@@ -181,14 +180,10 @@ export class QuizResultsComponent extends DestroyNotifier {
 
   readonly container = input<SlideContainer>();
 
-  readonly questions = toSignal(this.store.select(selectQuestions).pipe(dieWith(this)), { initialValue: [] });
-  readonly questionAttempts = toSignal(this.store.select(selectQuestionAttempts).pipe(dieWith(this)), {
-    initialValue: [],
-  });
-  private readonly user = toSignal(this.store.select(selectUser).pipe(dieWith(this)), {
-    initialValue: undefined,
-  });
-  private readonly todayText = toSignal(todayDateTexts().pipe(dieWith(this)), { requireSync: true });
+  readonly questions = this.store.selectSignal(selectQuestions);
+  readonly questionAttempts = this.store.selectSignal(selectQuestionAttempts);
+  private readonly user = this.store.selectSignal(selectUser);
+  private readonly todayText = toSignal(todayDateTexts(), { requireSync: true });
 
   readonly totalQuestions = computed(() => this.questions().length);
   readonly correctCount = computed(() => totalQuestionsCorrect(this.questionAttempts()));
@@ -205,7 +200,6 @@ export class QuizResultsComponent extends DestroyNotifier {
   readonly today = computed(() => todaysDate(localDay(this.todayText())));
 
   constructor() {
-    super();
     addIcons({ checkmarkCircle, closeCircle, home, repeat, trophy });
   }
 

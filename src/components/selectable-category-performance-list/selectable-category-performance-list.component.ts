@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,12 +21,10 @@ import { addCircleOutline, ellipsisVertical, flashOutline, removeCircleOutline }
 import { combineLatest, finalize, Observable, of, switchMap, take, throwError } from 'rxjs';
 import { Id } from '@core/models/base-model';
 import { CategoryPerformance } from '@core/models/category-performance';
-import { FocusArea } from '@core/models/focus-area';
 import { FocusAreasManager } from '@core/models/focus-areas-manager';
 import { QuizType } from '@core/models/quiz-type';
 import { FocusAreasManagerService } from '@core/services/focus-areas-manager.service';
 import { NavigationService } from '@core/services/navigation.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { untilLogout } from '@store/effect-helpers';
 import { FocusAreaChanges } from '@store/focus-areas/focus-area-changes';
@@ -41,7 +47,7 @@ type AddOutcome = FocusAreasManager | 'full';
   templateUrl: './selectable-category-performance-list.component.html',
   styleUrl: './selectable-category-performance-list.component.scss',
 })
-export class SelectableCategoryPerformanceListComponent extends DestroyNotifier {
+export class SelectableCategoryPerformanceListComponent {
   private readonly store = inject(Store);
   private readonly service = inject(FocusAreasManagerService);
   private readonly changes = inject(FocusAreaChanges);
@@ -50,9 +56,10 @@ export class SelectableCategoryPerformanceListComponent extends DestroyNotifier 
   private readonly actions$ = inject(Actions);
 
   readonly performances = input<readonly CategoryPerformance[]>([]);
-  readonly focusAreas = signal<readonly FocusArea[]>([]);
+  readonly focusAreas = this.store.selectSignal(selectFocusAreas);
+  private readonly manager = this.store.selectSignal(selectFocusAreasManager);
   /** Add and remove name the manager, so they wait until one has been loaded. */
-  readonly managerLoaded = signal(false);
+  readonly managerLoaded = computed(() => hasManagerId(this.manager()));
   readonly selectedCategory = signal<Id | undefined>(undefined);
   readonly loading = signal(false);
 
@@ -84,17 +91,8 @@ export class SelectableCategoryPerformanceListComponent extends DestroyNotifier 
   );
 
   constructor() {
-    super();
     addIcons({ ellipsisVertical, flashOutline, addCircleOutline, removeCircleOutline });
-    this.destroy.subscribe(() => (this.destroyed = true));
-    this.store
-      .select(selectFocusAreas)
-      .pipe(dieWith(this))
-      .subscribe((focusAreas) => this.focusAreas.set(focusAreas));
-    this.store
-      .select(selectFocusAreasManager)
-      .pipe(dieWith(this))
-      .subscribe((manager) => this.managerLoaded.set(hasManagerId(manager)));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
   }
 
   itemIsFocusArea(categoryId: Id | undefined): boolean {

@@ -13,9 +13,7 @@ import { HelpTopicsModalComponent } from '@components/help-topics-modal/help-top
 import { QuizSlimItemComponent } from '@components/quiz-slim-item/quiz-slim-item.component';
 import { QuizSimplified } from '@core/models/quiz-simplified';
 import { QuizType } from '@core/models/quiz-type';
-import { User } from '@core/models/user';
 import { NavigationService } from '@core/services/navigation.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import {
   selectCompleteQuizzesLoading,
@@ -118,14 +116,14 @@ export function welcomeFace(quiz: QuizSimplified | undefined, quizzesLoading: bo
     }
   `,
 })
-export class WelcomeCardComponent extends DestroyNotifier {
+export class WelcomeCardComponent {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
 
-  readonly quiz = signal<QuizSimplified | undefined>(undefined);
-  readonly user = signal<User | undefined>(undefined);
-  readonly quizzesLoading = signal(false);
+  readonly quiz = this.store.selectSignal(selectLatestCompleteQuiz);
+  readonly user = this.store.selectSignal(selectUser);
+  readonly quizzesLoading = this.store.selectSignal(selectCompleteQuizzesLoading);
   readonly helpTopicsModalOpen = signal(false);
 
   readonly face = computed(() => welcomeFace(this.quiz(), this.quizzesLoading()));
@@ -134,20 +132,7 @@ export class WelcomeCardComponent extends DestroyNotifier {
   );
 
   constructor() {
-    super();
     addIcons({ helpCircleOutline, trophyOutline });
-    this.store
-      .select(selectLatestCompleteQuiz)
-      .pipe(dieWith(this))
-      .subscribe((quiz) => this.quiz.set(quiz));
-    this.store
-      .select(selectUser)
-      .pipe(dieWith(this))
-      .subscribe((user) => this.user.set(user));
-    this.store
-      .select(selectCompleteQuizzesLoading)
-      .pipe(dieWith(this))
-      .subscribe((loading) => this.quizzesLoading.set(loading));
   }
 
   takeFirstQuiz(): void {

@@ -11,7 +11,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Actions, ofType } from '@ngrx/effects';
@@ -25,7 +25,6 @@ import { Question } from '@core/models/question';
 import { QuizType } from '@core/models/quiz-type';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
-import { DestroyNotifier, dieWith } from '@core/ui/destroy-notifier';
 import { Sheets } from '@core/ui/sheets';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import {
@@ -114,7 +113,8 @@ interface QuestionSlide {
     }
   `,
 })
-export class QuizPage extends DestroyNotifier {
+export class QuizPage {
+  private readonly destroyRef = inject(DestroyRef);
   private readonly store = inject(Store);
   private readonly actions = inject(Actions);
   private readonly loadings = inject(LoadingController);
@@ -128,15 +128,9 @@ export class QuizPage extends DestroyNotifier {
 
   private readonly slider = viewChild.required<ElementRef<HTMLElement>>('slider');
 
-  private readonly questions = toSignal(this.store.select(selectQuestions).pipe(dieWith(this)), {
-    requireSync: true,
-  });
-  private readonly quizType = toSignal(this.store.select(selectQuizType).pipe(dieWith(this)), {
-    requireSync: true,
-  });
-  private readonly completed = toSignal(this.store.select(selectQuizComplete).pipe(dieWith(this)), {
-    requireSync: true,
-  });
+  private readonly questions = this.store.selectSignal(selectQuestions);
+  private readonly quizType = this.store.selectSignal(selectQuizType);
+  private readonly completed = this.store.selectSignal(selectQuizComplete);
 
   /** New slide records whenever the questions change, so every question slide is made anew. */
   readonly slides = computed<QuestionSlide[]>(() =>
@@ -155,7 +149,6 @@ export class QuizPage extends DestroyNotifier {
   private focusedIndex = 0;
 
   constructor() {
-    super();
     this.watchLoadingOverlay();
     this.watchQuizTypeForSheets();
     this.chooseStartingSlide();
@@ -175,8 +168,9 @@ export class QuizPage extends DestroyNotifier {
       this.container.flush();
       this.keepFocusInView();
     });
-    // Registered after the base's teardown, so the watchers have stopped when the quiz is cleared.
-    inject(DestroyRef).onDestroy(() => {
+    // Registered after the watchers above, so they have stopped when the quiz is cleared.
+    this.destroyRef.onDestroy(() => {
+      this.saveWatch?.unsubscribe();
       this.settleOverlay();
       this.store.dispatch(QuizActions.clearQuiz());
     });
@@ -194,7 +188,7 @@ export class QuizPage extends DestroyNotifier {
           filter((quiz) => quiz.saved && !quiz.saving),
           take(1),
           takeUntil(this.actions.pipe(ofType(QuizActions.saveQuizFailure))),
-          dieWith(this),
+          takeUntilDestroyed(this.destroyRef),
         )
         .subscribe(() => {
           this.navigation.navigateUrl('home');
@@ -208,7 +202,7 @@ export class QuizPage extends DestroyNotifier {
   private watchLoadingOverlay(): void {
     this.store
       .select(selectQuizLoading)
-      .pipe(dieWith(this))
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((loading) => {
         if (this.overlayPhase === 'waiting') {
           this.overlayPhase = loading ? 'shown' : 'done';
@@ -225,7 +219,7 @@ export class QuizPage extends DestroyNotifier {
       .select(selectQuizType)
       .pipe(
         filter((quizType) => quizType === undefined),
-        dieWith(this),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.sheets.close());
   }
@@ -240,7 +234,7 @@ export class QuizPage extends DestroyNotifier {
       .pipe(
         filter(([, , , loading]) => !loading),
         take(1),
-        dieWith(this),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(([questions, attempts, completed]) => {
         this.container.slideTo(
@@ -256,7 +250,7 @@ export class QuizPage extends DestroyNotifier {
       .select(selectQuizError)
       .pipe(
         filter((error) => error !== ''),
-        dieWith(this),
+        takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((error) => void this.toasts.presentToast('bottom', error, 3000, 'error'));
   }

@@ -1,7 +1,14 @@
+import { CategoryPerformance } from '@core/models/category-performance';
 import { FocusArea } from '@core/models/focus-area';
 import { FocusAreasManager } from '@core/models/focus-areas-manager';
 import { FocusAreasState, initialFocusAreasState } from './focus-areas.reducer';
-import { selectFocusAreas, selectFocusAreasLoading, selectFocusAreasManager } from './focus-areas.selectors';
+import {
+  selectFocusAreaPerformances,
+  selectFocusAreas,
+  selectFocusAreasLoading,
+  selectFocusAreasManager,
+  selectManagedPerformances,
+} from './focus-areas.selectors';
 
 describe('focusAreas selectors', () => {
   const areas = [new FocusArea({ categoryId: 3 }), new FocusArea({ categoryId: 1 })];
@@ -36,5 +43,30 @@ describe('focusAreas selectors', () => {
 
   it('reads the flag', () => {
     expect(selectFocusAreasLoading(app({ loading: true, error: '' }))).toBe(true);
+  });
+
+  describe('the averages beside the manager', () => {
+    const performances = [1, 2, 3].map(
+      (id) => new CategoryPerformance({ categoryId: id, percentage: id * 10 }),
+    );
+    const both = (focusAreasManager: FocusAreasManager | undefined) =>
+      ({
+        focusAreas: { focusAreasManager, loading: false, error: '' },
+        categoryPerformances: { categoryPerformances: performances, loading: false, error: '' },
+      }) as never;
+
+    it.each([
+      { name: 'no manager yet: nothing is known', manager: undefined, all: [], focus: [] },
+      {
+        name: 'a manager with a set: the set in list order, not the set order',
+        manager: withSet,
+        all: performances,
+        focus: [performances[0], performances[2]],
+      },
+      { name: 'a manager without a set', manager: withoutSet, all: performances, focus: [] },
+    ])('$name', ({ manager, all, focus }) => {
+      expect(selectManagedPerformances(both(manager))).toEqual(all);
+      expect(selectFocusAreaPerformances(both(manager))).toEqual(focus);
+    });
   });
 });

@@ -1,10 +1,13 @@
 import { createFeatureSelector, createSelector } from '@ngrx/store';
+import { CategoryPerformance } from '@core/models/category-performance';
 import { FocusArea } from '@core/models/focus-area';
+import { selectCategoryPerformances } from '@store/category-performances/category-performances.selectors';
 import { FocusAreasState } from './focus-areas.reducer';
 
 export const selectFocusAreasState = createFeatureSelector<FocusAreasState>('focusAreas');
 
 const noFocusAreas: readonly FocusArea[] = [];
+const noPerformances: readonly CategoryPerformance[] = [];
 
 export const selectFocusAreasManager = createSelector(
   selectFocusAreasState,
@@ -16,3 +19,20 @@ export const selectFocusAreas = createSelector(
   (manager): readonly FocusArea[] => manager?.focusAreas ?? noFocusAreas,
 );
 export const selectFocusAreasLoading = createSelector(selectFocusAreasState, (state) => state.loading);
+
+/** The topic averages, known only once a manager has arrived (until then nothing is known of them either). */
+export const selectManagedPerformances = createSelector(
+  selectCategoryPerformances,
+  selectFocusAreasManager,
+  (performances, manager): readonly CategoryPerformance[] =>
+    manager === undefined ? noPerformances : performances,
+);
+/** The averages of the focus-area topics, in list order. */
+export const selectFocusAreaPerformances = createSelector(
+  selectManagedPerformances,
+  selectFocusAreas,
+  (performances, areas): readonly CategoryPerformance[] => {
+    const focusIds = new Set(areas.map((area) => area.categoryId));
+    return performances.filter((entry) => focusIds.has(entry.categoryId));
+  },
+);
