@@ -83,7 +83,7 @@ async function seedUsers(db: Db): Promise<Array<{ id: string; cookie: string }>>
   );
   const users = [];
   for (const row of rows) {
-    const token = await createSession(db, row.id, 3600);
+    const { token } = await createSession(db, row.id, { idleSeconds: 3600, maxSeconds: 3600 }, new Date());
     users.push({ id: row.id, cookie: `${SESSION_COOKIE}=${token}` });
   }
   // Summaries read the quizzes table alone; give every user a history of quizzes of both states.

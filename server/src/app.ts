@@ -39,6 +39,8 @@ export interface AppDeps {
   logStream?: { write(line: string): void };
   /** Replaces the limits of the pressure check (tests). */
   pressureLimits?: PressureLimits;
+  /** Replaces the clock of the session limits (tests). */
+  clock?: () => Date;
 }
 
 export const API_PREFIX = '/api/v1';
@@ -60,7 +62,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   registerTextGuard(app);
   await app.register(dbPlugin, { db: deps.db, config });
   app.decorate('exchangeCode', deps.exchangeCode ?? oidcExchanger(config));
-  await app.register(sessionPlugin);
+  await app.register(sessionPlugin, { clock: deps.clock ?? (() => new Date()) });
   await app.register(rateLimit, { global: false });
   await registerPressure(app, `${API_PREFIX}/health`, deps.pressureLimits);
   const indexHtml = readIndexHtml(config.appDir);
@@ -71,10 +73,10 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     async (api) => {
       // Sessions are checked before validation, so that a caller without one learns nothing of the input
       // rules, and a route that forgets its guard is still closed.
-      api.addHook('onRequest', async (request) => {
+      api.addHook('onRequest', async (request, reply) => {
         const { config } = request.routeOptions;
         if (request.is404 || config.public || config.checksSessionItself) return;
-        await requireSession(request);
+        await requireSession(request, reply);
       });
       for (const route of routes) await api.register(route);
       api.setNotFoundHandler((request, reply) =>

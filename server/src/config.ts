@@ -29,7 +29,10 @@ export interface Config {
   production: boolean;
   /** Folder of the built app; not served when missing. */
   appDir: string;
-  sessionTtlSeconds: number;
+  /** A session ends this long after its last authorised call... */
+  sessionIdleSeconds: number;
+  /** ...and at the latest this long after its sign-in. */
+  sessionMaxSeconds: number;
   /** Origins of the native shell allowed to call the API with credentials. */
   allowedOrigins: string[];
   /** Sign-in attempts allowed per client address and minute. */
@@ -41,6 +44,8 @@ export interface Config {
   /** Whether `npm start` runs the development identity provider (never by default in production). */
   startIdp: boolean;
 }
+
+const DAY = 24 * 60 * 60;
 
 type Env = Record<string, string | undefined>;
 
@@ -77,6 +82,13 @@ export function loadConfig(env: Env = process.env): Config {
   const port = integer(env, 'PRAXO_PORT', 8100, 0, 65535);
   const publicUrl = address(env, 'PRAXO_PUBLIC_URL', `http://localhost:${port}`);
   const idpPort = integer(env, 'PRAXO_IDP_PORT', 4000, 0, 65535);
+  const sessionMaxSeconds = integer(env, 'PRAXO_SESSION_MAX_SECONDS', 30 * DAY, 60, 365 * DAY);
+  // The idle limit's earlier name is still read.
+  const idleKey =
+    env['PRAXO_SESSION_IDLE_SECONDS'] === undefined && env['PRAXO_SESSION_TTL_SECONDS'] !== undefined
+      ? 'PRAXO_SESSION_TTL_SECONDS'
+      : 'PRAXO_SESSION_IDLE_SECONDS';
+  const sessionIdleSeconds = integer(env, idleKey, 12 * 60 * 60, 60, sessionMaxSeconds);
   return {
     host: env['PRAXO_HOST']?.trim() || '127.0.0.1',
     port,
@@ -97,7 +109,8 @@ export function loadConfig(env: Env = process.env): Config {
     databaseUrl: env['DATABASE_URL']?.trim() || undefined,
     production,
     appDir: env['PRAXO_APP_DIR']?.trim() || join(REPO_ROOT, 'dist', 'app', 'browser'),
-    sessionTtlSeconds: integer(env, 'PRAXO_SESSION_TTL_SECONDS', 12 * 60 * 60, 60, 90 * 24 * 60 * 60),
+    sessionIdleSeconds,
+    sessionMaxSeconds,
     allowedOrigins: list(env['PRAXO_ALLOWED_ORIGINS'], ['capacitor://localhost', 'https://localhost']),
     signInRateLimit: integer(env, 'PRAXO_SIGN_IN_RATE_LIMIT', 20, 1, 1_000_000),
     trustProxy: env['PRAXO_TRUST_PROXY'] === 'true',

@@ -6,6 +6,7 @@ import {
   TEST_VERIFIER,
   callbackUrl,
   fakeExchanger,
+  freshCode,
   newTestApp,
   sessionCookieOf,
   type TestApp,
@@ -87,16 +88,16 @@ describe('code exchange and sessions', () => {
     assert.ok(attributes.includes('HttpOnly'));
     assert.ok(attributes.includes('SameSite=Lax'));
     assert.ok(attributes.includes('Path=/'));
-    assert.ok(attributes.includes(`Max-Age=${t.config.sessionTtlSeconds}`));
+    assert.ok(attributes.includes(`Max-Age=${t.config.sessionIdleSeconds}`));
     assert.ok(!attributes.includes('Secure'), 'no Secure flag outside production');
     const token = attributes[0]!.slice('praxo_session='.length);
     assert.equal(Buffer.from(token, 'base64url').length, 32);
   });
 
   it('signs the same account in again as the same user with a fresh last login', async () => {
-    const first = (await get(callbackUrl('newcomer'))).json();
+    const first = (await get(callbackUrl(freshCode('newcomer')))).json();
     await new Promise((resolve) => setTimeout(resolve, 5));
-    const second = (await get(callbackUrl('newcomer'))).json();
+    const second = (await get(callbackUrl(freshCode('newcomer')))).json();
     assert.equal(second.user.id, first.user.id);
     assert.equal(second.user.created_at, first.user.created_at);
     assert.ok(second.user.last_login > first.user.last_login);
@@ -116,7 +117,7 @@ describe('code exchange and sessions', () => {
       'the token itself is not stored',
     );
     const lifetime = (stored.expires_at.getTime() - stored.created_at.getTime()) / 1000;
-    assert.ok(Math.abs(lifetime - t.config.sessionTtlSeconds) < 5);
+    assert.ok(Math.abs(lifetime - t.config.sessionIdleSeconds) < 5, 'the idle limit from sign-in');
   });
 
   const nonMembers = ['visitor', 'name-in-programme', 'empty-first-name', 'empty-programme'];
@@ -157,7 +158,7 @@ describe('code exchange and sessions', () => {
   }
 
   it('accepts the exchange path with a trailing slash and the native redirect URI', async () => {
-    const url = callbackUrl('member', 'com.zarn.praxo.ui://home').replace(
+    const url = callbackUrl(freshCode('member'), 'com.zarn.praxo.ui://home').replace(
       'oauth_callback?',
       'oauth_callback/?',
     );
@@ -216,7 +217,7 @@ describe('code exchange and sessions', () => {
   });
 
   it('never writes the code or the verifier to the log', async () => {
-    const code = 'member';
+    const code = freshCode('member');
     const verifier = 'Secret-Verifier_0123456789.abcdefghijklmnopqrstu~';
     const before = lines.length;
     await get(callbackUrl(code, undefined, verifier));

@@ -33,7 +33,8 @@ describe('settings', () => {
       DATABASE_URL: 'postgres://db/praxo',
       PRAXO_DATA_DIR: '/var/lib/praxo',
       NODE_ENV: 'production',
-      PRAXO_SESSION_TTL_SECONDS: '3600',
+      PRAXO_SESSION_IDLE_SECONDS: '3600',
+      PRAXO_SESSION_MAX_SECONDS: '86400',
     });
     assert.equal(config.port, 9000);
     assert.equal(config.issuerUrl, 'https://id.example.org', 'no trailing slash');
@@ -44,15 +45,27 @@ describe('settings', () => {
     assert.equal(config.dataDir, '/var/lib/praxo');
     assert.equal(config.production, true);
     assert.equal(config.startIdp, false, 'no development provider in production unless asked');
-    assert.equal(config.sessionTtlSeconds, 3600);
+    assert.equal(config.sessionIdleSeconds, 3600);
+    assert.equal(config.sessionMaxSeconds, 86400);
+  });
+
+  it('reads the idle limit under its earlier name when the new one is unset', () => {
+    assert.equal(loadConfig({ PRAXO_SESSION_TTL_SECONDS: '600' }).sessionIdleSeconds, 600, 'earlier name');
+    const both = loadConfig({ PRAXO_SESSION_TTL_SECONDS: '600', PRAXO_SESSION_IDLE_SECONDS: '900' });
+    assert.equal(both.sessionIdleSeconds, 900, 'the new name wins');
+    assert.equal(loadConfig({}).sessionMaxSeconds, 30 * 24 * 60 * 60, 'thirty days by default');
   });
 
   const bad: Array<[string, string]> = [
     ['PRAXO_PORT', 'eighty'],
     ['PRAXO_PORT', '70000'],
     ['PRAXO_PORT', '-1'],
-    ['PRAXO_SESSION_TTL_SECONDS', '1.5'],
-    ['PRAXO_SESSION_TTL_SECONDS', '0'],
+    ['PRAXO_SESSION_IDLE_SECONDS', '1.5'],
+    ['PRAXO_SESSION_IDLE_SECONDS', '0'],
+    // Longer than the default absolute limit of 30 days.
+    ['PRAXO_SESSION_IDLE_SECONDS', String(31 * 24 * 60 * 60)],
+    ['PRAXO_SESSION_MAX_SECONDS', '59'],
+    ['PRAXO_SESSION_MAX_SECONDS', String(366 * 24 * 60 * 60)],
     ['PRAXO_ISSUER_URL', 'not a url'],
   ];
   for (const [key, value] of bad) {

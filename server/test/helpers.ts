@@ -32,12 +32,15 @@ export function accountClaims(): Map<string, IdentityClaims> {
   );
 }
 
-/** Stands in for the identity provider: the code is the username of a seeded account. */
+/**
+ * Stands in for the identity provider: the code is the username of a seeded account, optionally
+ * followed by `#` and anything, so that one account can have many codes.
+ */
 export function fakeExchanger(extra: Record<string, IdentityClaims> = {}): CodeExchanger {
   const claims = accountClaims();
   for (const [code, value] of Object.entries(extra)) claims.set(code, value);
   return async (code) => {
-    const found = claims.get(code);
+    const found = claims.get(code.split('#')[0]!);
     if (!found) throw new ExchangeError(401, 'The sign-in was refused by the identity provider');
     return found;
   };
@@ -87,7 +90,12 @@ export interface TestAppOptions {
   logStream?: AppDeps['logStream'];
   /** Leave the database unseeded (migrations only). */
   empty?: boolean;
+  clock?: AppDeps['clock'];
 }
+
+let codes = 0;
+/** A code of the fake identity provider for `username` that was never exchanged. */
+export const freshCode = (username: string): string => `${username}#${++codes}`;
 
 export function callbackUrl(code: string, redirectUri = WEB_REDIRECT_URI, verifier = TEST_VERIFIER): string {
   const query = new URLSearchParams({ code, redirect_uri: redirectUri, code_verifier: verifier });
@@ -112,6 +120,7 @@ export async function newTestApp(options: TestAppOptions = {}): Promise<TestApp>
     logStream: options.logStream,
     // No pressure check: a loaded test machine can lag past its limit. It has tests of its own.
     pressureLimits: {},
+    clock: options.clock,
   });
   await app.ready();
   return {
@@ -119,7 +128,7 @@ export async function newTestApp(options: TestAppOptions = {}): Promise<TestApp>
     db,
     config,
     async signIn(username) {
-      const response = await app.inject({ method: 'GET', url: callbackUrl(username) });
+      const response = await app.inject({ method: 'GET', url: callbackUrl(freshCode(username)) });
       const cookie = sessionCookieOf(response.headers['set-cookie']);
       if (response.statusCode !== 200 || !cookie) {
         throw new Error(

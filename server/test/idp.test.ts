@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { oidcExchanger } from '../src/auth/exchange.js';
 import { loadConfig } from '../src/config.js';
 import { buildIdp, INVALID_LOGIN } from '../src/idp/server.js';
+import { TOO_MANY_ATTEMPTS } from '../src/idp/throttle.js';
 import { readAccounts } from '../src/seed/accounts.js';
 import { newTestApp, sessionCookieOf, type TestApp } from './helpers.js';
 
@@ -62,12 +63,18 @@ class Browser {
   }
 }
 
-function authorizeUrl(challenge: string | undefined, redirectUri = WEB, clientId = 'praxo-mobile'): string {
+function authorizeUrl(
+  challenge: string | undefined,
+  redirectUri = WEB,
+  clientId = 'praxo-mobile',
+  extra: Record<string, string> = {},
+): string {
   const query = new URLSearchParams({
     client_id: clientId,
     redirect_uri: redirectUri,
     response_type: 'code',
     scope: 'openid',
+    ...extra,
   });
   if (challenge) {
     query.set('code_challenge', challenge);
@@ -80,6 +87,7 @@ describe('development identity provider', () => {
   let idp: FastifyInstance;
   let issuer: string;
   let backend: TestApp;
+  let now = Date.now();
 
   before(async () => {
     const port = await freePort();
@@ -91,6 +99,7 @@ describe('development identity provider', () => {
       cookieKeys: ['test-key'],
       accounts: readAccounts(),
       logLevel: 'silent',
+      now: () => now,
     }));
     await idp.listen({ port, host: '127.0.0.1' });
     // The backend with its real exchanger, pointed at this provider.
@@ -114,7 +123,7 @@ describe('development identity provider', () => {
       body: new URLSearchParams({ username, password }),
     });
     const end = await browser.follow(posted);
-    return { ...end, verifier };
+    return { ...end, verifier, browser };
   }
 
   it('shows a login page with Username, Password and a Sign in button', async () => {
@@ -197,6 +206,59 @@ describe('development identity provider', () => {
       });
       assert.equal(response.statusCode, 401, response.body);
     }
+  });
+
+  it('keeps its own sign-in for a plain request, and asks for the account again with prompt=login', async () => {
+    const { location, browser } = await signInAt('member', 'member-pass');
+    assert.ok(location?.includes('code='), 'the first sign-in ends with a code');
+    const plain = await browser.follow(await browser.request(authorizeUrl(pkcePair().challenge)));
+    assert.ok(
+      plain.location?.startsWith(`${WEB}?code=`),
+      `a plain request goes straight back: ${plain.location}`,
+    );
+    const asked = await browser.follow(
+      await browser.request(authorizeUrl(pkcePair().challenge, WEB, 'praxo-mobile', { prompt: 'login' })),
+    );
+    assert.equal(asked.location, undefined, 'prompt=login issues no code without a login');
+    const form = await asked.page!.text();
+    assert.match(form, /name="password"/, 'the login form is shown');
+    const uid = /action="\/interaction\/([^/]+)\/login"/.exec(form)?.[1];
+    const posted = await browser.request(`/interaction/${uid}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ username: 'newcomer', password: 'newcomer-pass' }),
+    });
+    // The provider first ends the earlier account's session through a page that submits itself.
+    const switching = await browser.follow(posted);
+    const html = (await switching.page?.text()) ?? '';
+    const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
+    assert.ok(action, `the provider ends the earlier session first: ${html.slice(0, 200)}`);
+    const fields = [...html.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)"/g)];
+    const confirmed = await browser.request(action, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(fields.map((field) => [field[1]!, field[2]!])),
+    });
+    const other = await browser.follow(confirmed);
+    assert.ok(
+      other.location?.startsWith(`${WEB}?code=`),
+      `then another account gets its code: ${other.location}`,
+    );
+  });
+
+  it('slows wrong passwords per account: after 5 in a minute, "Too many attempts"', async () => {
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      const { page } = await signInAt('newcomer', `wrong-${attempt}`);
+      assert.ok((await page!.text()).includes(INVALID_LOGIN), `attempt ${attempt} is only a wrong password`);
+    }
+    const blocked = await signInAt('newcomer', 'newcomer-pass');
+    assert.equal(blocked.location, undefined, 'even the right password issues no code now');
+    assert.ok((await blocked.page!.text()).includes(TOO_MANY_ATTEMPTS), 'the page says to wait');
+    const other = await signInAt('visitor', 'visitor-pass');
+    assert.ok(other.location?.includes('code='), 'another account is not slowed');
+    now += 61_000;
+    const after = await signInAt('newcomer', 'newcomer-pass');
+    assert.ok(after.location?.includes('code='), 'a minute later the right password works');
   });
 
   const refusedAuthorizations: Array<[string, string]> = [

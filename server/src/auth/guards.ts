@@ -1,13 +1,26 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../plugins/errors.js';
-import { SESSION_COOKIE, sessionUser } from './sessions.js';
+import { setSessionCookie } from '../plugins/session.js';
+import { SESSION_COOKIE, checkSession, type SessionCheck } from './sessions.js';
 
-/** preHandler: a valid session cookie or 401; sets `request.userId`. */
-export async function requireSession(request: FastifyRequest, _reply?: FastifyReply): Promise<void> {
+/** Takes a valid session for the request: its user, and the cookie again when the session moved on. */
+export function acceptSession(
+  request: FastifyRequest,
+  reply: FastifyReply | undefined,
+  check: SessionCheck,
+): void {
+  request.userId = check.userId;
+  const token = request.cookies[SESSION_COOKIE];
+  if (reply && check.movedTo && token) setSessionCookie(reply, token, check.movedTo);
+}
+
+/** preHandler: a valid session cookie or 401; sets `request.userId` and extends the session. */
+export async function requireSession(request: FastifyRequest, reply?: FastifyReply): Promise<void> {
   if (request.userId) return;
-  const userId = await sessionUser(request.server.db, request.cookies[SESSION_COOKIE]);
-  if (!userId) throw unauthorized();
-  request.userId = userId;
+  const { db, config, clock } = request.server;
+  const check = await checkSession(db, request.cookies[SESSION_COOKIE], config.sessionIdleSeconds, clock());
+  if (!check) throw unauthorized();
+  acceptSession(request, reply, check);
 }
 
 /** 403 unless `id` (when given at all) is the session's user. Call after `requireSession`. */
@@ -21,8 +34,8 @@ export function assertSameUser(request: FastifyRequest, id: unknown): void {
  * session's user. Used where a path, query or body names a user.
  */
 export function requireSameUser(pick: (request: FastifyRequest) => unknown) {
-  return async function sameUser(request: FastifyRequest): Promise<void> {
-    await requireSession(request);
+  return async function sameUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    await requireSession(request, reply);
     assertSameUser(request, pick(request));
   };
 }

@@ -3,19 +3,45 @@ import type { Db } from '../db/db.js';
 
 export const SESSION_COOKIE = 'praxo_session';
 
+/** How long a session lives without an authorised call, and at most from its sign-in. */
+export interface SessionLimits {
+  idleSeconds: number;
+  maxSeconds: number;
+}
+
+/** A valid session: its user, and its expiry when this call moved it on (the cookie follows then). */
+export interface SessionCheck {
+  userId: string;
+  movedTo?: Date;
+}
+
+/**
+ * The idle expiry is written only when it moves on by more than this, so that a burst of calls costs
+ * one write; the session may end up to this much before its idle limit.
+ */
+export const EXTEND_STEP_SECONDS = 60;
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Opens a session and returns its token, which only the cookie holds. */
-export async function createSession(db: Db, userId: string, ttlSeconds: number): Promise<string> {
+/** Opens a session and returns its token, which only the cookie holds, with its first expiry. */
+export async function createSession(
+  db: Db,
+  userId: string,
+  limits: SessionLimits,
+  now: Date,
+): Promise<{ token: string; expiresAt: Date }> {
   const token = randomBytes(32).toString('base64url');
-  await db.query('DELETE FROM sessions WHERE expires_at <= now()');
-  await db.query(
-    `INSERT INTO sessions (token_hash, user_id, expires_at) VALUES ($1, $2, now() + make_interval(secs => $3))`,
-    [hashToken(token), userId, ttlSeconds],
+  await db.query('DELETE FROM sessions WHERE expires_at <= $1', [now]);
+  const { rows } = await db.query<{ expires_at: Date }>(
+    `INSERT INTO sessions (token_hash, user_id, expires_at, ends_at, created_at)
+     VALUES ($1, $2, least($3::timestamptz + make_interval(secs => $4), $3::timestamptz + make_interval(secs => $5)),
+             $3::timestamptz + make_interval(secs => $5), $3)
+     RETURNING expires_at`,
+    [hashToken(token), userId, now, limits.idleSeconds, limits.maxSeconds],
   );
-  return token;
+  return { token, expiresAt: rows[0]!.expires_at };
 }
 
 /** Whether a cookie value can be a session token at all; anything else is refused unread. */
@@ -24,18 +50,42 @@ export function plausibleToken(token: string | undefined): token is string {
 }
 
 /**
- * The session check as SQL: a derived table with the one column `user_id`, one row for a valid,
- * unexpired session and none otherwise. `hashParam` names the parameter holding the token's hash.
+ * The session check as common table expressions, to follow `WITH`: `own` has one row
+ * (`user_id`, `moved_to`) for a valid session and none otherwise. The check moves the idle expiry
+ * on, never past the session's end. The parameters hold the token's hash, the time now and the
+ * idle limit in seconds.
  */
-export function sessionSql(hashParam: string): string {
-  return `SELECT user_id FROM sessions WHERE token_hash = ${hashParam} AND expires_at > now()`;
+export function sessionCte(hashParam: string, nowParam: string, idleParam: string): string {
+  const next = `least(${nowParam}::timestamptz + make_interval(secs => ${idleParam}), found.ends_at)`;
+  return `found AS (
+      SELECT token_hash, user_id, expires_at, ends_at FROM sessions
+      WHERE token_hash = ${hashParam} AND expires_at > ${nowParam}::timestamptz),
+    moved AS (
+      UPDATE sessions s SET expires_at = ${next} FROM found
+      WHERE s.token_hash = found.token_hash
+        AND ${next} > found.expires_at + make_interval(secs => ${EXTEND_STEP_SECONDS})
+      RETURNING s.expires_at),
+    own AS (SELECT found.user_id, (SELECT expires_at FROM moved) AS moved_to FROM found)`;
 }
 
-/** The user of a valid, unexpired session, or undefined. */
-export async function sessionUser(db: Db, token: string | undefined): Promise<string | undefined> {
+/** Reads one row of `own` into a check. */
+export function sessionCheckOf(row: { user_id: string; moved_to: Date | null }): SessionCheck {
+  return row.moved_to ? { userId: row.user_id, movedTo: row.moved_to } : { userId: row.user_id };
+}
+
+/** The valid session of a token, extended by this call, or undefined. */
+export async function checkSession(
+  db: Db,
+  token: string | undefined,
+  idleSeconds: number,
+  now: Date,
+): Promise<SessionCheck | undefined> {
   if (!plausibleToken(token)) return undefined;
-  const { rows } = await db.query<{ user_id: string }>(sessionSql('$1'), [hashToken(token)]);
-  return rows[0]?.user_id;
+  const { rows } = await db.query<{ user_id: string; moved_to: Date | null }>(
+    `WITH ${sessionCte('$1', '$2', '$3')} SELECT user_id, moved_to FROM own`,
+    [hashToken(token), now, idleSeconds],
+  );
+  return rows[0] ? sessionCheckOf(rows[0]) : undefined;
 }
 
 export async function deleteSession(db: Db, token: string | undefined): Promise<void> {

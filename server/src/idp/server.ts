@@ -5,6 +5,7 @@ import type { SeedAccount } from '../seed/accounts.js';
 import { PAGE_HEADERS, loginPage, messagePage } from './pages.js';
 import { verifyPassword } from './passwords.js';
 import { createProvider, type IdpSettings } from './provider.js';
+import { LoginThrottle, TOO_MANY_ATTEMPTS } from './throttle.js';
 
 export const INVALID_LOGIN = 'Invalid username or password';
 
@@ -14,6 +15,8 @@ const UNKNOWN_USER_HASH =
 
 export interface IdpOptions extends IdpSettings {
   logLevel?: string;
+  /** The time now in milliseconds, for the login throttle; tests replace it. */
+  now?: () => number;
 }
 
 /**
@@ -26,6 +29,7 @@ export async function buildIdp(options: IdpOptions): Promise<{ app: FastifyInsta
     options.accounts.map((account) => [account.username, account]),
   );
   const handle = provider.callback();
+  const throttle = new LoginThrottle(options.now);
 
   const app = Fastify({ logger: { level: options.logLevel ?? 'info', serializers: requestSerializers } });
   app.addContentTypeParser(
@@ -46,9 +50,9 @@ export async function buildIdp(options: IdpOptions): Promise<{ app: FastifyInsta
     details: Awaited<ReturnType<Provider['interactionDetails']>>,
   ) => {
     const clientId = String(details.params['client_id']);
-    const grant = details.grantId
-      ? ((await provider.Grant.find(details.grantId)) ?? new provider.Grant({ accountId, clientId }))
-      : new provider.Grant({ accountId, clientId });
+    // After prompt=login another account may sign in: the grant of the previous one is not reused.
+    const earlier = details.grantId ? await provider.Grant.find(details.grantId) : undefined;
+    const grant = earlier?.accountId === accountId ? earlier : new provider.Grant({ accountId, clientId });
     const prompt = details.prompt.details as { missingOIDCScope?: string[]; missingOIDCClaims?: string[] };
     grant.addOIDCScope((prompt.missingOIDCScope ?? ['openid']).join(' '));
     if (prompt.missingOIDCClaims) grant.addOIDCClaims(prompt.missingOIDCClaims);
@@ -99,14 +103,16 @@ export async function buildIdp(options: IdpOptions): Promise<{ app: FastifyInsta
       }
       const username = typeof request.body?.username === 'string' ? request.body.username.trim() : '';
       const password = typeof request.body?.password === 'string' ? request.body.password : '';
+      const failed = (error: string) =>
+        reply.status(200).headers(PAGE_HEADERS).send(loginPage(details.uid, { error, username }));
+      if (throttle.blocked(username)) return failed(TOO_MANY_ATTEMPTS);
       const account = accounts.get(username);
       const valid = await verifyPassword(password, account?.passwordHash ?? UNKNOWN_USER_HASH);
       if (!account || !valid) {
-        return reply
-          .status(200)
-          .headers(PAGE_HEADERS)
-          .send(loginPage(details.uid, { error: INVALID_LOGIN, username }));
+        throttle.fail(username);
+        return failed(INVALID_LOGIN);
       }
+      throttle.succeed(username);
       const grantId = await grantAll(account.username, details);
       const to = await provider.interactionResult(
         request.raw,

@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
-import { badRequest } from './errors.js';
+import { badRequest, forbidden } from './errors.js';
 
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -76,6 +76,12 @@ export async function securityHeaders(options: FastifyHelmetOptions): Promise<Re
   );
 }
 
+/** Calls that change state; the code exchange opens a session. */
+export function changesState(method: string, url: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') return true;
+  return url.startsWith('/api/v1/auth/oauth_callback');
+}
+
 export async function registerSecurity(app: FastifyInstance, config: Config, indexHtml: string | undefined) {
   const headers = await securityHeaders(helmetOptions(config, indexHtml));
   if (!headers['content-security-policy']) throw new Error('No security headers were worked out');
@@ -89,7 +95,17 @@ export async function registerSecurity(app: FastifyInstance, config: Config, ind
     if (request.method !== 'OPTIONS' || (headers.origin && headers['access-control-request-method'])) return;
     throw badRequest('A preflight request needs the Origin and Access-Control-Request-Method headers');
   });
-  // The app and the API share an origin; only the native shell calls from elsewhere.
+  // A browser names the origin of every cross-origin call: one not listed may not change anything,
+  // nor open a session, whatever cookie it carries.
+  const ownOrigin = new URL(config.publicUrl).origin;
+  app.addHook('onRequest', async (request) => {
+    const { origin } = request.headers;
+    if (origin === undefined || !changesState(request.method, request.url)) return;
+    if (origin === ownOrigin || origin === `${request.protocol}://${request.host}`) return;
+    if (config.allowedOrigins.includes(origin)) return;
+    throw forbidden(`Calls from ${origin.slice(0, 100)} are not allowed`);
+  });
+  // Other origins of the app (a second web address, the native shells) call with credentials.
   await app.register(cors, {
     origin: config.allowedOrigins,
     credentials: true,

@@ -5,8 +5,9 @@ import { requireSession } from '../auth/guards.js';
 import { isProgramMember } from '../auth/membership.js';
 import { SESSION_COOKIE, createSession, deleteSession } from '../auth/sessions.js';
 import { profileOf, upsertSignedInUser } from '../auth/users.js';
-import { badRequest } from '../plugins/errors.js';
-import { sessionCookieOptions } from '../plugins/session.js';
+import { endSessionOfSpentCode, recordSpentCode } from '../auth/spent-codes.js';
+import { badRequest, unauthorized } from '../plugins/errors.js';
+import { sessionCookieOptions, setSessionCookie } from '../plugins/session.js';
 import { ErrorReply, OauthCallbackQuery, OauthCallbackReply } from '../schemas/auth.js';
 
 export default async function authRoutes(fastify: FastifyInstance) {
@@ -27,13 +28,19 @@ export default async function authRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const { code, redirect_uri: redirectUri, code_verifier: codeVerifier } = request.query;
       if (!config.redirectUris.includes(redirectUri)) throw badRequest('redirect_uri is not registered');
+      if (await endSessionOfSpentCode(app.db, code)) throw unauthorized('This sign-in code was already used');
       const claims = await app.exchangeCode(code, redirectUri, codeVerifier);
       const profile = profileOf(claims);
       const user = await upsertSignedInUser(app.db, claims, profile);
+      const now = app.clock();
+      let token: string | undefined;
       if (isProgramMember(profile)) {
-        const token = await createSession(app.db, user.id, config.sessionTtlSeconds);
-        reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(config));
+        const limits = { idleSeconds: config.sessionIdleSeconds, maxSeconds: config.sessionMaxSeconds };
+        const session = await createSession(app.db, user.id, limits, now);
+        token = session.token;
+        setSessionCookie(reply, session.token, session.expiresAt);
       }
+      await recordSpentCode(app.db, code, token, now);
       return { user, profile };
     },
   );
@@ -46,7 +53,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
     },
     async (request, reply) => {
       await deleteSession(app.db, request.cookies[SESSION_COOKIE]);
-      reply.clearCookie(SESSION_COOKIE, { ...sessionCookieOptions(config), maxAge: undefined });
+      reply.clearCookie(SESSION_COOKIE, sessionCookieOptions(config));
       return reply.status(204).send(null);
     },
   );

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertSameUser, requireSameUser, requireSession } from '../auth/guards.js';
+import { acceptSession, assertSameUser, requireSameUser, requireSession } from '../auth/guards.js';
 import { SESSION_COOKIE } from '../auth/sessions.js';
 import {
   dailyQuizzes,
@@ -100,21 +100,22 @@ export default async function quizRoutes(fastify: FastifyInstance) {
         response: { 200: Type.Array(QuizSummaryReply), ...Failures },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       if (request.validationError) {
         // Without a session the input rules stay unknown, as on every other route.
-        await requireSession(request);
+        await requireSession(request, reply);
         throw request.validationError;
       }
       const { user, completed, skip, limit, search } = request.query;
-      const found = await sessionQuizSummaries(app.db, request.cookies[SESSION_COOKIE], {
+      const clock = { now: app.clock(), idleSeconds: app.config.sessionIdleSeconds };
+      const found = await sessionQuizSummaries(app.db, request.cookies[SESSION_COOKIE], clock, {
         completed,
         skip: skip ?? 0,
         limit: limit ?? 20,
         search: search?.trim(),
       });
       if (!found) throw unauthorized();
-      request.userId = found.userId;
+      acceptSession(request, reply, found.session);
       assertSameUser(request, user);
       return found.summaries;
     },

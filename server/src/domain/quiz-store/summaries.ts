@@ -1,4 +1,10 @@
-import { hashToken, plausibleToken, sessionSql } from '../../auth/sessions.js';
+import {
+  hashToken,
+  plausibleToken,
+  sessionCheckOf,
+  sessionCte,
+  type SessionCheck,
+} from '../../auth/sessions.js';
 import type { Db } from '../../db/db.js';
 import type { QuizSummaryReply } from '../../schemas/quizzes.js';
 import { QUIZ_COLUMNS, summaryJson, type QuizRow } from './rows.js';
@@ -30,26 +36,30 @@ function summariesSql(query: SummaryFilter, params: unknown[], user: string): st
 }
 
 /**
- * The summaries of the session's own user, read by the same statement that checks the session, so
- * that the list costs one round trip. Undefined when the token opens no valid session.
+ * The summaries of the session's own user, read by the same statement that checks (and extends) the
+ * session, so that the list costs one round trip. Undefined when the token opens no valid session.
  */
 export async function sessionQuizSummaries(
   db: Db,
   token: string | undefined,
+  clock: { now: Date; idleSeconds: number },
   query: SummaryFilter,
-): Promise<{ userId: string; summaries: QuizSummaryReply[] } | undefined> {
+): Promise<{ session: SessionCheck; summaries: QuizSummaryReply[] } | undefined> {
   if (!plausibleToken(token)) return undefined;
-  const params: unknown[] = [hashToken(token)];
-  const { rows } = await db.query<{ session_user_id: string } & (QuizRow | { [K in keyof QuizRow]: null })>(
-    `SELECT own.user_id AS session_user_id, list.*
-     FROM (${sessionSql('$1')}) own
+  const params: unknown[] = [hashToken(token), clock.now, clock.idleSeconds];
+  const { rows } = await db.query<
+    { session_user_id: string; moved_to: Date | null } & (QuizRow | { [K in keyof QuizRow]: null })
+  >(
+    `WITH ${sessionCte('$1', '$2', '$3')}
+     SELECT own.user_id AS session_user_id, own.moved_to, list.*
+     FROM own
      LEFT JOIN LATERAL (${summariesSql(query, params, 'own.user_id')}) list ON true
      ORDER BY list.updated_at DESC, list.id DESC`,
     params,
   );
   if (rows.length === 0) return undefined;
   return {
-    userId: rows[0]!.session_user_id,
+    session: sessionCheckOf({ user_id: rows[0]!.session_user_id, moved_to: rows[0]!.moved_to }),
     summaries: rows.flatMap((row) => (row.id === null ? [] : [summaryJson(row as QuizRow)])),
   };
 }

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { EXTEND_STEP_SECONDS } from '../src/auth/sessions.js';
+import { callbackUrl, freshCode, newTestApp, sessionCookieOf, type TestApp } from './helpers.js';
+
+const HOUR = 60 * 60;
+
+describe('session limits on a fake clock', () => {
+  let t: TestApp;
+  let now = new Date('2030-03-01T08:00:00.000Z');
+  const later = (seconds: number) => {
+    now = new Date(now.getTime() + seconds * 1000);
+  };
+  before(async () => {
+    t = await newTestApp({
+      config: { sessionIdleSeconds: 2 * HOUR, sessionMaxSeconds: 5 * HOUR },
+      clock: () => now,
+    });
+  });
+  after(() => t.close());
+
+  const call = (cookie: string, url = '/api/v1/categories/simplified/') =>
+    t.app.inject({ method: 'GET', url, headers: { cookie } });
+  const maxAgeOf = (response: Awaited<ReturnType<typeof call>>) => {
+    const header = [response.headers['set-cookie']].flat().find((v) => v?.startsWith('praxo_session='));
+    return header === undefined ? undefined : Number(/Max-Age=(\d+)/.exec(header)?.[1]);
+  };
+
+  it('ends an idle session at the idle limit', async () => {
+    const { cookie } = await t.signIn('member');
+    later(2 * HOUR - 1);
+    assert.equal((await call(cookie)).statusCode, 200, 'one second before the idle limit');
+    later(2 * HOUR + 1);
+    assert.equal((await call(cookie)).statusCode, 401, 'one second after the idle limit of the last call');
+  });
+
+  it('extends the session and its cookie with each authorised call, on every kind of route', async () => {
+    const { cookie, userId } = await t.signIn('member');
+    later(HOUR);
+    const first = await call(cookie);
+    assert.equal(first.statusCode, 200, 'an hour in');
+    assert.equal(maxAgeOf(first), 2 * HOUR, 'the cookie follows the extended session');
+    later(90 * 60);
+    // The summaries check the session in their own statement.
+    const summaries = await call(cookie, `/api/v1/quizzes/simplified/?user=${userId}`);
+    assert.equal(summaries.statusCode, 200, 'two and a half hours in, past the first idle limit');
+    assert.equal(maxAgeOf(summaries), 2 * HOUR, 'the summaries extend the cookie too');
+    later(EXTEND_STEP_SECONDS - 1);
+    assert.equal(maxAgeOf(await call(cookie)), undefined, 'a call right after another writes nothing');
+  });
+
+  it('never extends past the absolute limit, however active the user', async () => {
+    const { cookie } = await t.signIn('member');
+    for (let hour = 1; hour <= 4; hour++) {
+      later(HOUR);
+      assert.equal((await call(cookie)).statusCode, 200, `${hour} h after sign-in`);
+    }
+    later(HOUR - 60);
+    const last = await call(cookie);
+    assert.equal(last.statusCode, 200, 'a minute before the absolute limit');
+    assert.ok((maxAgeOf(last) ?? 60) <= 60, 'the cookie ends with the session, not an idle limit later');
+    later(61);
+    assert.equal((await call(cookie)).statusCode, 401, 'a second after the absolute limit');
+  });
+});
+
+describe('a code exchanged twice', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await newTestApp();
+  });
+  after(() => t.close());
+
+  it('ends the session of the first exchange and opens none for the second', async () => {
+    const code = freshCode('member');
+    const first = await t.app.inject({ method: 'GET', url: callbackUrl(code) });
+    const cookie = sessionCookieOf(first.headers['set-cookie']);
+    assert.ok(cookie, 'the first exchange opens a session');
+    const read = { method: 'GET', url: '/api/v1/categories/simplified/', headers: { cookie } } as const;
+    assert.equal((await t.app.inject(read)).statusCode, 200, 'valid at first');
+
+    const replay = await t.app.inject({ method: 'GET', url: callbackUrl(code) });
+    assert.equal(replay.statusCode, 401, 'the replay is refused');
+    assert.equal(replay.json().message, 'This sign-in code was already used');
+    assert.equal(sessionCookieOf(replay.headers['set-cookie']), undefined, 'the replay gets no session');
+    assert.equal((await t.app.inject(read)).statusCode, 401, 'the first session ended');
+  });
+
+  it('leaves the other sessions of the user alone', async () => {
+    const other = await t.signIn('member');
+    const code = freshCode('member');
+    await t.app.inject({ method: 'GET', url: callbackUrl(code) });
+    await t.app.inject({ method: 'GET', url: callbackUrl(code) });
+    const response = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/categories/simplified/',
+      headers: { cookie: other.cookie },
+    });
+    assert.equal(response.statusCode, 200, 'a session of another code stays valid');
+  });
+});
