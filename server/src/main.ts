@@ -1,10 +1,9 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
-import { migrate } from './db/migrate.js';
 import { openDb } from './db/open.js';
 import { buildIdp } from './idp/server.js';
 import { readAccounts } from './seed/accounts.js';
-import { seedIfEmpty } from './seed/index.js';
+import { migrateAndSeedApart } from './seed/first-start.js';
 
 // Shown at start so that a developer can sign in; the accounts file holds only their hashes.
 const DEVELOPMENT_PASSWORDS: Record<string, string> = {
@@ -20,9 +19,8 @@ const ACCOUNT_NOTES: Record<string, string> = {
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  const seeded = await migrateAndSeedApart();
   const db = await openDb(config);
-  await migrate(db);
-  const seeded = await seedIfEmpty(db);
 
   const app = await buildApp(config, { db });
   const idp = config.startIdp

@@ -84,77 +84,35 @@ export async function topicSizes(db: Db, ids?: readonly string[]): Promise<Topic
   return rows.map((row) => ({ id: row.id, size: row.total_questions }));
 }
 
+/** A timestamp as the API writes it: UTC, milliseconds, `Z`. */
+const iso = (column: string) => `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+
+// One statement builds each whole question; the database does the joining and the JSON, which is
+// several times cheaper than three result sets put together row by row here.
+const QUESTIONS_BY_REFS = `SELECT json_build_object(
+    'id', q.id, 'created_at', ${iso('q.created_at')}, 'updated_at', ${iso('q.updated_at')},
+    'question_id', q.question_id, 'reference', q.reference, 'source', q.source, 'text', q.text,
+    'answers', coalesce((
+      SELECT json_agg(json_strip_nulls(json_build_object(
+          'id', a.id, 'created_at', ${iso('a.created_at')}, 'updated_at', ${iso('a.updated_at')},
+          'answer_id', a.answer_id, 'letter', a.letter, 'text', a.text, 'explanation', a.explanation,
+          'is_correct', a.is_correct, 'question_id', q.question_id)) ORDER BY a.letter)
+      FROM answers a WHERE a.question_ref = q.id), '[]'::json),
+    'categories', coalesce((
+      SELECT json_agg(json_build_object(
+          'id', c.id, 'created_at', ${iso('c.created_at')}, 'updated_at', ${iso('c.updated_at')},
+          'name', c.name, 'total_questions', c.total_questions) ORDER BY c.name)
+      FROM question_categories link JOIN categories c ON c.id = link.category_id
+      WHERE link.question_ref = q.id), '[]'::json)
+  ) AS question
+  FROM unnest($1::text[]) WITH ORDINALITY AS wanted(id, n) JOIN questions q ON q.id = wanted.id
+  ORDER BY wanted.n`;
+
 /** Whole questions (choices by letter, topics by name) for record ids, in the order of `refs`. */
 export async function questionsByRefs(db: Db, refs: readonly string[]): Promise<QuestionJson[]> {
   if (refs.length === 0) return [];
-  const [questions, answers, categories] = await Promise.all([
-    db.query<{
-      id: string;
-      question_id: string;
-      reference: string;
-      source: string;
-      text: string;
-      created_at: Date;
-      updated_at: Date;
-    }>(
-      'SELECT id, question_id, reference, source, text, created_at, updated_at FROM questions WHERE id = ANY($1::text[])',
-      [refs],
-    ),
-    db.query<{
-      id: string;
-      question_ref: string;
-      answer_id: string;
-      letter: string;
-      text: string;
-      explanation: string | null;
-      is_correct: boolean;
-      created_at: Date;
-      updated_at: Date;
-    }>(
-      `SELECT id, question_ref, answer_id, letter, text, explanation, is_correct, created_at, updated_at
-       FROM answers WHERE question_ref = ANY($1::text[]) ORDER BY question_ref, letter`,
-      [refs],
-    ),
-    db.query<CategoryRow & { question_ref: string }>(
-      `SELECT link.question_ref, c.id, c.name, c.total_questions, c.created_at, c.updated_at
-       FROM question_categories link JOIN categories c ON c.id = link.category_id
-       WHERE link.question_ref = ANY($1::text[]) ORDER BY c.name`,
-      [refs],
-    ),
-  ]);
-  const byRef = new Map<string, QuestionJson>();
-  for (const row of questions.rows) {
-    byRef.set(row.id, {
-      id: row.id,
-      created_at: row.created_at.toISOString(),
-      updated_at: row.updated_at.toISOString(),
-      question_id: row.question_id,
-      reference: row.reference,
-      source: row.source,
-      text: row.text,
-      answers: [],
-      categories: [],
-    });
-  }
-  for (const row of answers.rows) {
-    const question = byRef.get(row.question_ref);
-    if (!question) continue;
-    question.answers.push({
-      id: row.id,
-      created_at: row.created_at.toISOString(),
-      updated_at: row.updated_at.toISOString(),
-      answer_id: row.answer_id,
-      letter: row.letter,
-      text: row.text,
-      ...(row.explanation !== null ? { explanation: row.explanation } : {}),
-      is_correct: row.is_correct,
-      question_id: question.question_id,
-    });
-  }
-  for (const row of categories.rows) byRef.get(row.question_ref)?.categories.push(categoryJson(row));
-  return refs
-    .map((ref) => byRef.get(ref))
-    .filter((question): question is QuestionJson => question !== undefined);
+  const { rows } = await db.query<{ question: QuestionJson }>(QUESTIONS_BY_REFS, [refs]);
+  return rows.map((row) => row.question);
 }
 
 export async function questionByPraxoId(db: Db, praxoId: string): Promise<QuestionJson | undefined> {
