@@ -1,19 +1,8 @@
 import type { Db } from '../db/db.js';
 import { badRequest, conflict, notFound } from '../plugins/errors.js';
-import { categoryJson, unknownCategories, type CategoryJson } from './question-store.js';
+import type { CustomQuizDetailReply } from '../schemas/custom_quiz_details.js';
+import { categoryJson, unknownCategories } from './question-store.js';
 import { customQuizNameProblem } from './quiz-names.js';
-
-export interface CustomQuizDetailJson {
-  id: string;
-  created_at: string;
-  updated_at: string;
-  quiz_type: string;
-  num_questions: number;
-  user_id: string;
-  from_user_incorrect: boolean | null;
-  from_user_unseen: boolean | null;
-  categories: CategoryJson[];
-}
 
 export interface NewCustomQuizDetail {
   quizType: string;
@@ -40,7 +29,7 @@ export async function customQuizDetails(
   db: Db,
   userId: string,
   onlyId?: string,
-): Promise<CustomQuizDetailJson[]> {
+): Promise<CustomQuizDetailReply[]> {
   const { rows } = await db.query<DetailRow>(
     `SELECT * FROM custom_quiz_details WHERE user_id = $1${onlyId ? ' AND id = $2' : ''} ORDER BY created_at, id`,
     onlyId ? [userId, onlyId] : [userId],
@@ -75,7 +64,7 @@ export async function customQuizDetails(
 export async function createCustomQuizDetail(
   db: Db,
   detail: NewCustomQuizDetail,
-): Promise<CustomQuizDetailJson> {
+): Promise<CustomQuizDetailReply> {
   const problem = customQuizNameProblem(detail.quizType);
   if (problem) throw badRequest(problem);
   const categoryIds = [...new Set(detail.categoryIds)];

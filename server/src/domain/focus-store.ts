@@ -1,5 +1,6 @@
 import type { Db } from '../db/db.js';
 import { badRequest, conflict, notFound } from '../plugins/errors.js';
+import type { FocusAreasManagerReply } from '../schemas/focus_areas_managers.js';
 import {
   MAX_FOCUS_AREAS,
   REPLACEMENT_SIZE,
@@ -11,21 +12,6 @@ import {
 } from './focus-areas.js';
 import { categoryPerformances } from './progress.js';
 import { lowestTopics } from './statistics.js';
-
-export interface FocusAreaJson {
-  id: string;
-  created_at: string;
-  updated_at: string;
-  category_id: string;
-}
-
-export interface FocusAreasManagerJson {
-  id: string;
-  created_at: string;
-  updated_at: string;
-  focus_areas: FocusAreaJson[];
-  focus_areas_expiration: string;
-}
 
 interface ManagerRow {
   id: string;
@@ -59,7 +45,7 @@ async function replaceSet(tx: Db, managerId: string, categoryIds: readonly strin
   );
 }
 
-async function managerJson(tx: Db, managerId: string): Promise<FocusAreasManagerJson> {
+async function managerJson(tx: Db, managerId: string): Promise<FocusAreasManagerReply> {
   const [{ rows: managers }, { rows: areas }] = await Promise.all([
     tx.query<ManagerRow>('SELECT * FROM focus_areas_managers WHERE id = $1', [managerId]),
     tx.query<{ id: string; category_id: string; created_at: Date; updated_at: Date }>(
@@ -111,7 +97,7 @@ export async function managerForUser(
   db: Db,
   userId: string,
   now = new Date(),
-): Promise<FocusAreasManagerJson> {
+): Promise<FocusAreasManagerReply> {
   return db.transaction(async (tx) => {
     const created = await tx.query<{ id: string }>(
       `INSERT INTO focus_areas_managers (user_id, focus_areas_expiration) VALUES ($1, $2)
@@ -142,7 +128,7 @@ export async function addFocusArea(
   managerId: string,
   categoryId: string,
   now = new Date(),
-): Promise<FocusAreasManagerJson> {
+): Promise<FocusAreasManagerReply> {
   return db.transaction(async (tx) => {
     const manager = await lockOwn(tx, managerId, userId);
     await assertTopic(tx, categoryId);
@@ -168,7 +154,7 @@ export async function removeFocusArea(
   managerId: string,
   categoryId: string,
   now = new Date(),
-): Promise<FocusAreasManagerJson> {
+): Promise<FocusAreasManagerReply> {
   return db.transaction(async (tx) => {
     const manager = await lockOwn(tx, managerId, userId);
     await assertTopic(tx, categoryId);
@@ -189,7 +175,7 @@ export async function extendExpiration(
   userId: string,
   managerId: string,
   now = new Date(),
-): Promise<FocusAreasManagerJson> {
+): Promise<FocusAreasManagerReply> {
   return db.transaction(async (tx) => {
     const manager = await lockOwn(tx, managerId, userId);
     await tx.query(
@@ -206,7 +192,7 @@ export async function replaceWithLowestTopics(
   userId: string,
   managerId: string,
   now = new Date(),
-): Promise<FocusAreasManagerJson> {
+): Promise<FocusAreasManagerReply> {
   return db.transaction(async (tx) => {
     await lockOwn(tx, managerId, userId);
     await replaceSet(

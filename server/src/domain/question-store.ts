@@ -1,4 +1,5 @@
 import type { Db } from '../db/db.js';
+import type { CategoryReply, QuestionReply } from '../schemas/questions.js';
 import {
   acceptProbe,
   drawApplies,
@@ -9,38 +10,6 @@ import {
   type Topic,
 } from './selection.js';
 
-export interface CategoryJson {
-  id: string;
-  created_at: string;
-  updated_at: string;
-  name: string;
-  total_questions: number;
-}
-
-export interface AnswerJson {
-  id: string;
-  created_at: string;
-  updated_at: string;
-  answer_id: string;
-  letter: string;
-  text: string;
-  explanation?: string;
-  is_correct: boolean;
-  question_id: string;
-}
-
-export interface QuestionJson {
-  id: string;
-  created_at: string;
-  updated_at: string;
-  question_id: string;
-  reference: string;
-  source: string;
-  text: string;
-  answers: AnswerJson[];
-  categories: CategoryJson[];
-}
-
 interface CategoryRow {
   id: string;
   name: string;
@@ -49,7 +18,7 @@ interface CategoryRow {
   updated_at: Date;
 }
 
-export function categoryJson(row: CategoryRow): CategoryJson {
+export function categoryJson(row: CategoryRow): CategoryReply {
   return {
     id: row.id,
     created_at: row.created_at.toISOString(),
@@ -59,7 +28,7 @@ export function categoryJson(row: CategoryRow): CategoryJson {
   };
 }
 
-export async function allCategories(db: Db): Promise<CategoryJson[]> {
+export async function allCategories(db: Db): Promise<CategoryReply[]> {
   const { rows } = await db.query<CategoryRow>(
     'SELECT id, name, total_questions, created_at, updated_at FROM categories ORDER BY name, id',
   );
@@ -109,13 +78,13 @@ const QUESTIONS_BY_REFS = `SELECT json_build_object(
   ORDER BY wanted.n`;
 
 /** Whole questions (choices by letter, topics by name) for record ids, in the order of `refs`. */
-export async function questionsByRefs(db: Db, refs: readonly string[]): Promise<QuestionJson[]> {
+export async function questionsByRefs(db: Db, refs: readonly string[]): Promise<QuestionReply[]> {
   if (refs.length === 0) return [];
-  const { rows } = await db.query<{ question: QuestionJson }>(QUESTIONS_BY_REFS, [refs]);
+  const { rows } = await db.query<{ question: QuestionReply }>(QUESTIONS_BY_REFS, [refs]);
   return rows.map((row) => row.question);
 }
 
-export async function questionByPraxoId(db: Db, praxoId: string): Promise<QuestionJson | undefined> {
+export async function questionByPraxoId(db: Db, praxoId: string): Promise<QuestionReply | undefined> {
   const { rows } = await db.query<{ id: string }>('SELECT id FROM questions WHERE question_id = $1', [
     praxoId,
   ]);

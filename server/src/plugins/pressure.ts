@@ -2,7 +2,7 @@ import underPressure, { type FastifyUnderPressureOptions } from '@fastify/under-
 import { Type } from '@sinclair/typebox';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.js';
-import { ErrorReply } from '../schemas/auth.js';
+import { ErrorReply } from '../schemas/common.js';
 
 const BUSY_MESSAGE = 'The server is too busy, try again shortly';
 const RETRY_AFTER_SECONDS = 5;

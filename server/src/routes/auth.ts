@@ -8,7 +8,8 @@ import { profileOf, upsertSignedInUser } from '../auth/users.js';
 import { endSessionOfSpentCode, recordSpentCode } from '../auth/spent-codes.js';
 import { badRequest, unauthorized } from '../plugins/errors.js';
 import { sessionCookieOptions, setSessionCookie } from '../plugins/session.js';
-import { ErrorReply, OauthCallbackQuery, OauthCallbackReply } from '../schemas/auth.js';
+import { OauthCallbackQuery, OauthCallbackReply } from '../schemas/auth.js';
+import { ErrorReply } from '../schemas/common.js';
 
 export default async function authRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

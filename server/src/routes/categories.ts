@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSession } from '../auth/guards.js';
 import { allCategories } from '../domain/question-store.js';
 import { CategoriesReply } from '../schemas/categories.js';
-import { Failures } from '../schemas/questions.js';
+import { Failures } from '../schemas/common.js';
 
 export default async function categoryRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

@@ -8,7 +8,8 @@ import {
   deleteCustomQuizDetailByName,
 } from '../domain/custom-quiz-store.js';
 import { ByNameParams, CustomQuizDetailBody, CustomQuizDetailReply } from '../schemas/custom_quiz_details.js';
-import { Failures, UserQuery } from '../schemas/questions.js';
+import { Failures } from '../schemas/common.js';
+import { UserQuery } from '../schemas/questions.js';
 
 export default async function customQuizDetailRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

@@ -5,7 +5,7 @@ import { dailyQuestionOf } from '../domain/daily-store.js';
 import { isDayText } from '../domain/days.js';
 import { badRequest } from '../plugins/errors.js';
 import { DailyQuestionOrNull, DayParams } from '../schemas/daily_questions.js';
-import { Failures } from '../schemas/questions.js';
+import { Failures } from '../schemas/common.js';
 
 export default async function dailyQuestionRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

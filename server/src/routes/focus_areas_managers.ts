@@ -15,7 +15,8 @@ import {
   ManagerParams,
   RemoveFocusAreaBody,
 } from '../schemas/focus_areas_managers.js';
-import { Failures, UserQuery } from '../schemas/questions.js';
+import { Failures } from '../schemas/common.js';
+import { UserQuery } from '../schemas/questions.js';
 
 const reply = { 200: FocusAreasManagerReply, ...Failures };
 

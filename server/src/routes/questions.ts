@@ -13,14 +13,8 @@ import {
 import { assertOwnQuiz } from '../domain/quiz-store/index.js';
 import { DEFAULT_LIMIT, filtersProblem, type SelectionFilters, type Topic } from '../domain/selection.js';
 import { badRequest, notFound } from '../plugins/errors.js';
-import {
-  Count,
-  Failures,
-  PraxoIdParams,
-  QuestionReply,
-  SelectionQuery,
-  UserQuery,
-} from '../schemas/questions.js';
+import { Failures } from '../schemas/common.js';
+import { Count, PraxoIdParams, QuestionReply, SelectionQuery, UserQuery } from '../schemas/questions.js';
 
 const userOfQuery = (request: FastifyRequest) => (request.query as UserQuery).user;
 

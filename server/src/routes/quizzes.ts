@@ -11,7 +11,8 @@ import {
   type QuizSave,
 } from '../domain/quiz-store/index.js';
 import { badRequest, unauthorized } from '../plugins/errors.js';
-import { Failures, UserQuery } from '../schemas/questions.js';
+import { Failures } from '../schemas/common.js';
+import { UserQuery } from '../schemas/questions.js';
 import {
   CreateHeaders,
   QuizParams,

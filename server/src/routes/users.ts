@@ -5,7 +5,7 @@ import { requireSameUser } from '../auth/guards.js';
 import { categoryPerformances, overallDailyQuizResults, overallQuizResults } from '../domain/progress.js';
 import { dueCounts } from '../domain/review-store.js';
 import { DEFAULT_HISTORY_DAYS, scoreHistory } from '../domain/score-history.js';
-import { Failures } from '../schemas/questions.js';
+import { Failures } from '../schemas/common.js';
 import {
   CategoryPerformanceReply,
   OverallDailyQuizResultsReply,

@@ -1,4 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { DateTime, recordFields } from './common.js';
 
 export const OauthCallbackQuery = Type.Object({
   code: Type.String({ minLength: 1, maxLength: 4096 }),
@@ -9,11 +10,9 @@ export const OauthCallbackQuery = Type.Object({
 export type OauthCallbackQuery = Static<typeof OauthCallbackQuery>;
 
 export const UserReply = Type.Object({
-  id: Type.String(),
-  created_at: Type.String({ format: 'date-time' }),
-  updated_at: Type.String({ format: 'date-time' }),
+  ...recordFields,
   user_email: Type.Optional(Type.String()),
-  last_login: Type.Optional(Type.String({ format: 'date-time' })),
+  last_login: Type.Optional(DateTime),
 });
 
 export const ProfileReply = Type.Object({
@@ -26,5 +25,3 @@ export const ProfileReply = Type.Object({
 
 export const OauthCallbackReply = Type.Object({ user: UserReply, profile: ProfileReply });
 export type OauthCallbackReply = Static<typeof OauthCallbackReply>;
-
-export const ErrorReply = Type.Object({ message: Type.String() });

@@ -1,12 +1,11 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { CategoryReply, DateTime, Id } from './questions.js';
+import { DateTime, Id, recordFields } from './common.js';
+import { CategoryReply } from './questions.js';
 
 const NullableFlag = Type.Union([Type.Boolean(), Type.Null()]);
 
 export const CustomQuizDetailReply = Type.Object({
-  id: Type.String(),
-  created_at: DateTime,
-  updated_at: DateTime,
+  ...recordFields,
   quiz_type: Type.String(),
   num_questions: Type.Integer(),
   user_id: Type.String(),
@@ -14,6 +13,7 @@ export const CustomQuizDetailReply = Type.Object({
   from_user_unseen: NullableFlag,
   categories: Type.Array(CategoryReply),
 });
+export type CustomQuizDetailReply = Static<typeof CustomQuizDetailReply>;
 
 export const CustomQuizDetailBody = Type.Object({
   detail: Type.Object({

@@ -1,20 +1,15 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { DateTime, Id } from './questions.js';
+import { DateTime, Id, recordFields } from './common.js';
+
+export const FocusAreaReply = Type.Object({ ...recordFields, category_id: Type.String() });
+export type FocusAreaReply = Static<typeof FocusAreaReply>;
 
 export const FocusAreasManagerReply = Type.Object({
-  id: Type.String(),
-  created_at: DateTime,
-  updated_at: DateTime,
-  focus_areas: Type.Array(
-    Type.Object({
-      id: Type.String(),
-      created_at: DateTime,
-      updated_at: DateTime,
-      category_id: Type.String(),
-    }),
-  ),
+  ...recordFields,
+  focus_areas: Type.Array(FocusAreaReply),
   focus_areas_expiration: DateTime,
 });
+export type FocusAreasManagerReply = Static<typeof FocusAreasManagerReply>;
 
 export const AddFocusAreaBody = Type.Object({ user: Id, category: Id, manager: Id });
 export type AddFocusAreaBody = Static<typeof AddFocusAreaBody>;

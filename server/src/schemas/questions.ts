@@ -1,26 +1,16 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { ErrorReply } from './auth.js';
+import { Id, recordFields } from './common.js';
 import { DEFAULT_LIMIT, MAX_LIMIT } from '../domain/selection.js';
 
-/** Record ids, bank identifiers and user ids: opaque texts of a sane length. */
-export const Id = Type.String({ minLength: 1, maxLength: 100 });
-export const DateTime = Type.String({ format: 'date-time' });
-
-/** Replies of every failure: 4xx for the request, 5xx for the server. */
-export const Failures = { '4xx': ErrorReply, '5xx': ErrorReply } as const;
-
 export const CategoryReply = Type.Object({
-  id: Type.String(),
-  created_at: DateTime,
-  updated_at: DateTime,
+  ...recordFields,
   name: Type.String(),
   total_questions: Type.Integer(),
 });
+export type CategoryReply = Static<typeof CategoryReply>;
 
 export const AnswerReply = Type.Object({
-  id: Type.String(),
-  created_at: DateTime,
-  updated_at: DateTime,
+  ...recordFields,
   answer_id: Type.String(),
   letter: Type.String(),
   text: Type.String(),
@@ -28,11 +18,10 @@ export const AnswerReply = Type.Object({
   is_correct: Type.Boolean(),
   question_id: Type.String(),
 });
+export type AnswerReply = Static<typeof AnswerReply>;
 
 export const QuestionReply = Type.Object({
-  id: Type.String(),
-  created_at: DateTime,
-  updated_at: DateTime,
+  ...recordFields,
   question_id: Type.String(),
   reference: Type.String(),
   source: Type.String(),
@@ -40,6 +29,7 @@ export const QuestionReply = Type.Object({
   answers: Type.Array(AnswerReply),
   categories: Type.Array(CategoryReply),
 });
+export type QuestionReply = Static<typeof QuestionReply>;
 
 export const PraxoIdParams = Type.Object({ questionId: Id });
 export type PraxoIdParams = Static<typeof PraxoIdParams>;

@@ -1,13 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { NOT_BLANK } from '../plugins/validation.js';
-import { DateTime, Id, QuestionReply } from './questions.js';
+import { DateTime, Id, recordFields } from './common.js';
+import { QuestionReply } from './questions.js';
 
 export const QUIZ_TYPE_MAX = 100;
 
 export const AttemptReply = Type.Object({
-  id: Type.String(),
-  created_at: DateTime,
-  updated_at: DateTime,
+  ...recordFields,
   question_id: Type.String(),
   quiz_id: Type.String(),
   user_id: Type.String(),
@@ -17,18 +16,14 @@ export const AttemptReply = Type.Object({
 export type AttemptReply = Static<typeof AttemptReply>;
 
 export const DailyQuestionReply = Type.Object({
-  id: Type.String(),
-  created_at: DateTime,
-  updated_at: DateTime,
+  ...recordFields,
   question_id: Type.String(),
   day: Type.String({ format: 'date' }),
 });
 export type DailyQuestionReply = Static<typeof DailyQuestionReply>;
 
 const summaryFields = {
-  id: Type.String(),
-  created_at: DateTime,
-  updated_at: DateTime,
+  ...recordFields,
   quiz_type: Type.String(),
   completed: Type.Boolean(),
   total_questions: Type.Integer(),
