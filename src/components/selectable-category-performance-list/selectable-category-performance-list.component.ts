@@ -56,6 +56,8 @@ export class SelectableCategoryPerformanceListComponent {
   private readonly actions$ = inject(Actions);
 
   readonly performances = input<readonly CategoryPerformance[]>([]);
+  /** False where a chart shows the topics and only the options are wanted. */
+  readonly rowsShown = input(true);
   readonly focusAreas = this.store.selectSignal(selectFocusAreas);
   private readonly manager = this.store.selectSignal(selectFocusAreasManager);
   /** Add and remove name the manager, so they wait until one has been loaded. */

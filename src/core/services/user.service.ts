@@ -5,7 +5,8 @@ import { Id } from '../models/base-model';
 import { CategoryPerformance } from '../models/category-performance';
 import { OverallDailyQuizResults } from '../models/overall-daily-quiz-results';
 import { OverallQuizResults } from '../models/overall-quiz-results';
-import { resourceUrl } from './api-url';
+import { ScorePoint } from '../models/score-point';
+import { resourceUrl, withQuery } from './api-url';
 import { readList } from './question.service';
 
 /** The user's progress figures, all computed by the backend. */
@@ -31,6 +32,13 @@ export class UserService {
     return this.http
       .get<unknown>(this.userUrl(userId, 'overall_daily_quiz_results_data'))
       .pipe(map((reply) => OverallDailyQuizResults.deserialize(reply)));
+  }
+
+  /** The completed quizzes finished in the last `days` days, oldest first. */
+  getScoreHistory(userId: Id, days: number): Observable<ScorePoint[]> {
+    return this.http
+      .get<unknown>(withQuery(this.userUrl(userId, 'score_history'), [['days', days]]))
+      .pipe(map((reply) => readList(reply, ScorePoint.deserialize)));
   }
 
   // Identifiers come from the backend; encoding keeps an odd one inside its own path segment.
