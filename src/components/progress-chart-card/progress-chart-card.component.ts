@@ -19,6 +19,8 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { Store } from '@ngrx/store';
 import { catchError, EMPTY, of, switchMap } from 'rxjs';
 import { UserService } from '@core/services/user.service';
+import { ChartTableComponent } from '@components/chart-table/chart-table.component';
+import { TableToggleComponent } from '@components/chart-table/table-toggle.component';
 import { selectOverallQuizResults } from '@store/overall-quiz-results/overall-quiz-results.selectors';
 import { selectUserId } from '@store/user/user.selectors';
 import type { ProgressPlot } from './progress-plot';
@@ -39,7 +41,15 @@ const DAY = 86_400_000;
 @Component({
   selector: 'zarn-progress-chart-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    ChartTableComponent,
+    TableToggleComponent,
+  ],
   templateUrl: './progress-chart-card.component.html',
   styleUrl: './progress-chart-card.component.scss',
 })
@@ -80,13 +90,13 @@ export class ProgressChartCardComponent {
   readonly newcomer = computed(() => this.figures()?.totalCompletedQuizzes === 0);
   readonly points = computed(() => progressPoints(this.history() ?? []));
   readonly summary = computed(() => progressSummary(this.points(), this.locale));
-  readonly rows = computed(() =>
-    this.points().map((point) => ({
-      point,
-      date: pointDate(point, this.locale),
-      score: `${percentNumber(point.score, this.locale)}%`,
-      average: `${percentNumber(point.runningAverage, this.locale)}%`,
-    })),
+  readonly tableRows = computed(() =>
+    this.points().map((point) => [
+      pointDate(point, this.locale),
+      point.name,
+      `${percentNumber(point.score, this.locale)}%`,
+      `${percentNumber(point.runningAverage, this.locale)}%`,
+    ]),
   );
   readonly pickedText = computed(() => {
     const index = this.pickedIndex();

@@ -7,7 +7,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -16,6 +15,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { flag } from 'ionicons/icons';
+import { ChartTableComponent } from '@components/chart-table/chart-table.component';
+import { TableToggleComponent } from '@components/chart-table/table-toggle.component';
 import { SelectableCategoryPerformanceListComponent } from '@components/selectable-category-performance-list/selectable-category-performance-list.component';
 import { selectCategoryPerformances } from '@store/category-performances/category-performances.selectors';
 import { selectTopicBars, TopicBar, topicsSummary, topicValue } from './topic-bars';
@@ -29,9 +30,10 @@ import { selectTopicBars, TopicBar, topicsSummary, topicValue } from './topic-ba
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonButton,
     IonIcon,
     SelectableCategoryPerformanceListComponent,
+    ChartTableComponent,
+    TableToggleComponent,
   ],
   templateUrl: './topics-chart-card.component.html',
   styleUrl: './topics-chart-card.component.scss',
@@ -56,6 +58,10 @@ export class TopicsChartCardComponent {
       };
     }),
   );
+  readonly tableRows = computed(() =>
+    this.rows().map(({ bar, value }) => [bar.name, value, bar.focusArea ? 'Yes' : 'No']),
+  );
+  readonly anyFocusArea = computed(() => this.bars().some((bar) => bar.focusArea));
   readonly summary = computed(() => topicsSummary(this.bars(), this.locale));
 
   constructor() {
