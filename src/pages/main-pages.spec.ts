@@ -27,6 +27,8 @@ const pages: { page: string; component: Type<unknown>; order: string[] }[] = [
     component: ResultsPage,
     order: [
       'zarn-overall-quiz-results-data-card',
+      'zarn-progress-chart-card',
+      'zarn-topics-chart-card',
       'zarn-overall-daily-quiz-results-data-card',
       'zarn-best-worst-performances-card',
       'zarn-completed-quizzes-card',
