@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../plugins/errors.js';
 import { setSessionCookie } from '../plugins/session.js';
-import { SESSION_COOKIE, checkSession, type SessionCheck } from './sessions.js';
+import { SESSION_COOKIE, checkSession, checkSessionWithRows, type SessionCheck } from './sessions.js';
 
 /** Takes a valid session for the request: its user, and the cookie again when the session moved on. */
 export function acceptSession(
@@ -23,6 +23,20 @@ export async function requireSession(request: FastifyRequest, reply?: FastifyRep
   acceptSession(request, reply, check);
 }
 
+/** `requireSession` and a list of the session's rows, read by the same statement (see `checkSessionWithRows`). */
+export async function requireSessionWithRows<Row extends { id: unknown }>(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  list: Parameters<typeof checkSessionWithRows>[4],
+): Promise<Row[]> {
+  const { db, config, clock } = request.server;
+  const token = request.cookies[SESSION_COOKIE];
+  const found = await checkSessionWithRows<Row>(db, token, config.sessionIdleSeconds, clock(), list);
+  if (!found) throw unauthorized();
+  acceptSession(request, reply, found.session);
+  return found.rows;
+}
+
 /** 403 unless `id` (when given at all) is the session's user. Call after `requireSession`. */
 export function assertSameUser(request: FastifyRequest, id: unknown): void {
   if (id === undefined || id === null) return;
@@ -30,12 +44,11 @@ export function assertSameUser(request: FastifyRequest, id: unknown): void {
 }
 
 /**
- * preHandler factory: checks the session, then that the user id picked from the request is the
- * session's user. Used where a path, query or body names a user.
+ * preHandler factory: 403 unless the user id picked from the request is the session's user (the API's
+ * onRequest hook has checked the session). Used where a path, query or body names a user.
  */
 export function requireSameUser(pick: (request: FastifyRequest) => unknown) {
-  return async function sameUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    await requireSession(request, reply);
+  return async function sameUser(request: FastifyRequest): Promise<void> {
     assertSameUser(request, pick(request));
   };
 }

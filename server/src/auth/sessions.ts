@@ -55,7 +55,7 @@ export function plausibleToken(token: string | undefined): token is string {
  * on, never past the session's end. The parameters hold the token's hash, the time now and the
  * idle limit in seconds.
  */
-export function sessionCte(hashParam: string, nowParam: string, idleParam: string): string {
+function sessionCte(hashParam: string, nowParam: string, idleParam: string): string {
   const next = `least(${nowParam}::timestamptz + make_interval(secs => ${idleParam}), found.ends_at)`;
   return `found AS (
       SELECT token_hash, user_id, expires_at, ends_at FROM sessions
@@ -69,7 +69,7 @@ export function sessionCte(hashParam: string, nowParam: string, idleParam: strin
 }
 
 /** Reads one row of `own` into a check. */
-export function sessionCheckOf(row: { user_id: string; moved_to: Date | null }): SessionCheck {
+function sessionCheckOf(row: { user_id: string; moved_to: Date | null }): SessionCheck {
   return row.moved_to ? { userId: row.user_id, movedTo: row.moved_to } : { userId: row.user_id };
 }
 
@@ -86,6 +86,38 @@ export async function checkSession(
     [hashToken(token), now, idleSeconds],
   );
   return rows[0] ? sessionCheckOf(rows[0]) : undefined;
+}
+
+/**
+ * The session check and a list of its user's rows in one statement, so that the most frequent read
+ * costs one round trip. `listSql` gets the SQL expression of the session's user and the parameter list
+ * to push its own values onto; `orderBy` orders the rows again outside it, by output column names.
+ * Undefined when the token opens no valid session.
+ */
+export async function checkSessionWithRows<Row extends { id: unknown }>(
+  db: Db,
+  token: string | undefined,
+  idleSeconds: number,
+  now: Date,
+  list: { sql: (user: string, params: unknown[]) => string; orderBy: string },
+): Promise<{ session: SessionCheck; rows: Row[] } | undefined> {
+  if (!plausibleToken(token)) return undefined;
+  const params: unknown[] = [hashToken(token), now, idleSeconds];
+  const { rows } = await db.query<{ session_user_id: string; moved_to: Date | null } & Row>(
+    `WITH ${sessionCte('$1', '$2', '$3')}
+     SELECT own.user_id AS session_user_id, own.moved_to, list.*
+     FROM own
+     LEFT JOIN LATERAL (${list.sql('own.user_id', params)}) list ON true
+     ORDER BY ${list.orderBy}`,
+    params,
+  );
+  const first = rows[0];
+  if (first === undefined) return undefined;
+  return {
+    session: sessionCheckOf({ user_id: first.session_user_id, moved_to: first.moved_to }),
+    // A session without rows still gives one row, of nulls but for the session's own columns.
+    rows: rows.filter((row) => row.id !== null),
+  };
 }
 
 export async function deleteSession(db: Db, token: string | undefined): Promise<void> {

@@ -1,7 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireSession } from '../auth/guards.js';
 import { isProgramMember } from '../auth/membership.js';
 import { SESSION_COOKIE, createSession, deleteSession } from '../auth/sessions.js';
 import { profileOf, upsertSignedInUser } from '../auth/users.js';
@@ -49,7 +48,6 @@ export default async function authRoutes(fastify: FastifyInstance) {
   app.post(
     '/auth/logout',
     {
-      preHandler: requireSession,
       schema: { tags: ['auth'], summary: 'End the session', response: { 204: Type.Null(), 401: ErrorReply } },
     },
     async (request, reply) => {

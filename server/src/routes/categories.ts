@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireSession } from '../auth/guards.js';
 import { allCategories } from '../domain/question-store.js';
 import { CategoriesReply } from '../schemas/categories.js';
 import { Failures } from '../schemas/common.js';
@@ -11,7 +10,6 @@ export default async function categoryRoutes(fastify: FastifyInstance) {
   app.get(
     '/categories/simplified/',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['categories'],
         summary: 'Every topic with its number of questions, by name',

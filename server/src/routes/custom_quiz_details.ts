@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertSameUser, requireSameUser, requireSession } from '../auth/guards.js';
+import { assertSameUser, requireSameUser } from '../auth/guards.js';
 import {
   createCustomQuizDetail,
   customQuizDetails,
@@ -17,7 +17,6 @@ export default async function customQuizDetailRoutes(fastify: FastifyInstance) {
   app.post(
     '/custom_quiz_details/',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['custom_quiz_details'],
         summary: 'Store a custom quiz recipe under a name of its own',
@@ -57,7 +56,6 @@ export default async function customQuizDetailRoutes(fastify: FastifyInstance) {
   app.delete(
     '/custom_quiz_details/by_type/:name',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['custom_quiz_details'],
         summary: "Delete the session user's own recipe of that name",

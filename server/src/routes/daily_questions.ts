@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireSession } from '../auth/guards.js';
 import { dailyQuestionOf } from '../domain/daily-store.js';
 import { isDayText } from '../domain/days.js';
 import { badRequest } from '../plugins/errors.js';
@@ -13,7 +12,6 @@ export default async function dailyQuestionRoutes(fastify: FastifyInstance) {
   app.get(
     '/daily_questions/:day',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['daily_questions'],
         summary: 'The daily question of a day (YYYY-MM-DD), or null when that day has none',

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertSameUser, requireSameUser, requireSession } from '../auth/guards.js';
+import { assertSameUser, requireSameUser } from '../auth/guards.js';
 import {
   addFocusArea,
   extendExpiration,
@@ -40,7 +40,6 @@ export default async function focusAreasManagerRoutes(fastify: FastifyInstance) 
   app.post(
     '/focus_areas_managers/add_focus_area',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['focus_areas_managers'],
         summary: 'Add a topic (at most ten)',
@@ -58,7 +57,6 @@ export default async function focusAreasManagerRoutes(fastify: FastifyInstance) 
   app.post(
     '/focus_areas_managers/remove_focus_area',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['focus_areas_managers'],
         summary: 'Remove a topic',
@@ -72,7 +70,6 @@ export default async function focusAreasManagerRoutes(fastify: FastifyInstance) 
   app.patch(
     '/focus_areas_managers/:managerId/extend_expiration',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['focus_areas_managers'],
         summary: 'Keep the current set one period longer',
@@ -87,7 +84,6 @@ export default async function focusAreasManagerRoutes(fastify: FastifyInstance) 
   app.patch(
     '/focus_areas_managers/:managerId/replace_with_lowest_topics',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['focus_areas_managers'],
         summary: 'Replace the set with the lowest graded topics and start a new period',

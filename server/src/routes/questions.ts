@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertSameUser, requireSameUser, requireSession } from '../auth/guards.js';
+import { assertSameUser, requireSameUser } from '../auth/guards.js';
 import { incorrectCount, unattemptedCount } from '../domain/progress.js';
 import { dueCounts } from '../domain/review-store.js';
 import {
@@ -24,7 +24,6 @@ export default async function questionRoutes(fastify: FastifyInstance) {
   app.get(
     '/questions/',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['questions'],
         summary: 'Questions matching every filter given, at most `limit`, at random when `random` is true',
@@ -64,7 +63,6 @@ export default async function questionRoutes(fastify: FastifyInstance) {
   app.get(
     '/questions/praxo/:questionId',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['questions'],
         summary: 'One question by its PRAXO identifier',

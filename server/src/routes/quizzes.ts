@@ -1,16 +1,17 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { acceptSession, assertSameUser, requireSameUser, requireSession } from '../auth/guards.js';
-import { SESSION_COOKIE } from '../auth/sessions.js';
+import { assertSameUser, requireSameUser, requireSession, requireSessionWithRows } from '../auth/guards.js';
 import {
   dailyQuizzes,
   loadQuiz,
   saveQuiz,
-  sessionQuizSummaries,
+  quizSummariesList,
+  summaryJson,
+  type QuizRow,
   type QuizSave,
 } from '../domain/quiz-store/index.js';
-import { badRequest, unauthorized } from '../plugins/errors.js';
+import { badRequest } from '../plugins/errors.js';
 import { Failures } from '../schemas/common.js';
 import { UserQuery } from '../schemas/questions.js';
 import {
@@ -53,7 +54,6 @@ export default async function quizRoutes(fastify: FastifyInstance) {
   app.post(
     '/quizzes/',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['quizzes'],
         summary: 'Create a quiz with its questions and attempts',
@@ -108,24 +108,21 @@ export default async function quizRoutes(fastify: FastifyInstance) {
         throw request.validationError;
       }
       const { user, completed, skip, limit, search } = request.query;
-      const clock = { now: app.clock(), idleSeconds: app.config.sessionIdleSeconds };
-      const found = await sessionQuizSummaries(app.db, request.cookies[SESSION_COOKIE], clock, {
+      const list = quizSummariesList({
         completed,
         skip: skip ?? 0,
         limit: limit ?? 20,
         search: search?.trim(),
       });
-      if (!found) throw unauthorized();
-      acceptSession(request, reply, found.session);
+      const rows = await requireSessionWithRows<QuizRow>(request, reply, list);
       assertSameUser(request, user);
-      return found.summaries;
+      return rows.map(summaryJson);
     },
   );
 
   app.get(
     '/quizzes/:quizId',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['quizzes'],
         summary: 'One quiz with its questions and attempts',
@@ -139,7 +136,6 @@ export default async function quizRoutes(fastify: FastifyInstance) {
   app.patch(
     '/quizzes/:quizId',
     {
-      preHandler: requireSession,
       schema: {
         tags: ['quizzes'],
         summary: 'Save a stored quiz: its type and questions, and the attempts it does not hold yet',

@@ -1,4 +1,4 @@
 export { assertOwnQuiz, dailyQuizzes, loadQuiz } from './read.js';
-export { dailyQuestionJson } from './rows.js';
+export { dailyQuestionJson, summaryJson, type QuizRow } from './rows.js';
 export { saveQuiz, type QuizSave } from './save/save-quiz.js';
-export { sessionQuizSummaries } from './summaries.js';
+export { quizSummariesList } from './summaries.js';
