@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { signedInGuard, signedOutGuard } from './guards';
+import { askBeforeLeaving, signedInGuard, signedOutGuard } from './guards';
 
 const ready = { preload: true };
 
@@ -12,6 +12,7 @@ export const routes: Routes = [
   {
     path: 'quiz',
     canActivate: [signedInGuard],
+    canDeactivate: [askBeforeLeaving],
     loadComponent: () => import('@pages/quiz/quiz.page').then((m) => m.QuizPage),
   },
   {

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { CanActivateFn } from '@angular/router';
+import { CanActivateFn, CanDeactivateFn } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map, take } from 'rxjs';
 import { NavigationService } from '@core/services/navigation.service';
@@ -23,3 +23,10 @@ function guardOn(signedIn: boolean, elsewhere: string): CanActivateFn {
 
 export const signedInGuard: CanActivateFn = guardOn(true, 'login');
 export const signedOutGuard: CanActivateFn = guardOn(false, 'home');
+
+/** A screen that may ask before it is left. */
+export interface AsksBeforeLeaving {
+  mayLeave(): Promise<boolean> | boolean;
+}
+
+export const askBeforeLeaving: CanDeactivateFn<AsksBeforeLeaving> = (screen) => screen.mayLeave();

@@ -127,7 +127,14 @@ describe('QuizQuestionComponent', () => {
       tapChoice(fixture, pick);
       expect(looks(fixture)).toBe(['A', 'B', 'C', 'D'].map((l) => (l === pick ? 'selected' : '-')).join(' '));
       tap(fixture, 'Submit');
-      expect(dispatched).toEqual([QuizActions.attemptAnswer({ userId: 'u1', questionId: 'P-1', ...action })]);
+      expect(dispatched).toEqual([
+        QuizActions.attemptAnswer({
+          id: expect.any(String) as string,
+          userId: 'u1',
+          questionId: 'P-1',
+          ...action,
+        }),
+      ]);
       expect(looks(fixture)).toBe(expected);
       expect(verdict(fixture)).toBe(text);
       expect(explanations(fixture)).toEqual(['Why B is right for 1']);
@@ -231,7 +238,9 @@ describe('QuizQuestionComponent', () => {
     setUp({ quizType: 'Quick Quiz', questions, completed: true, error: 'Save Quiz Error' });
     const fixture = make(questions[2], 2);
     tap(fixture, 'Save Results');
-    expect(dispatched).toEqual([QuizActions.saveQuiz({ userId: 'u1' })]);
+    expect(dispatched).toEqual([
+      expect.objectContaining({ type: QuizActions.saveQuiz.type, userId: 'u1', mark: 0 }),
+    ]);
   });
 
   it('"Save Progress & Resume Later" hands the save to the quiz screen', () => {
@@ -270,7 +279,13 @@ describe('QuizQuestionComponent', () => {
         tapChoice(fixture, 'B');
         tap(fixture, 'Submit Answer');
         expect(dispatched).toEqual([
-          QuizActions.attemptAnswer({ userId: 'u1', questionId: 'P-1', answerId: 'q1-B', correct: true }),
+          QuizActions.attemptAnswer({
+            id: expect.any(String) as string,
+            userId: 'u1',
+            questionId: 'P-1',
+            answerId: 'q1-B',
+            correct: true,
+          }),
         ]);
       },
     );

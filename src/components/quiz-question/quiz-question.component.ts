@@ -24,7 +24,8 @@ import { Question } from '@core/models/question';
 import { todayDateTexts } from '@core/dates/day-text';
 import { NavigationService } from '@core/services/navigation.service';
 import { Sheets } from '@core/ui/sheets';
-import { QuizActions } from '@store/quiz/quiz.actions';
+import { QuizActions, saveQuizOf } from '@store/quiz/quiz.actions';
+import { randomId } from '@store/quiz/random-id';
 import {
   selectQuestionAttempts,
   selectQuiz,
@@ -217,6 +218,7 @@ export class QuizQuestionComponent implements OnInit {
     if (userId === undefined || userId === '') return;
     this.store.dispatch(
       QuizActions.attemptAnswer({
+        id: randomId(),
         userId,
         questionId,
         answerId: selected.answerId,
@@ -242,7 +244,7 @@ export class QuizQuestionComponent implements OnInit {
   /** Retries the save of a completed quiz whose save failed. */
   saveResults(): void {
     if (this.loading()) return;
-    this.store.dispatch(QuizActions.saveQuiz({ userId: this.currentUserId() }));
+    this.store.dispatch(saveQuizOf(this.currentUserId(), this.quiz()));
   }
 
   openDailyQuestionsModal(): void {

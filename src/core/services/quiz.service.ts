@@ -21,8 +21,12 @@ export class QuizService {
   private readonly http = inject(HttpClient);
   readonly apiUrl = resourceUrl('quizzes');
 
-  createQuiz(request: QuizSaveRequest): Observable<Quiz> {
-    return this.http.post<unknown>(this.apiUrl, request).pipe(map((reply) => Quiz.deserialize(reply)));
+  /** With `createKey`, a repeated create answers the quiz the first one stored instead of a second one. */
+  createQuiz(request: QuizSaveRequest, createKey?: string): Observable<Quiz> {
+    const headers: Record<string, string> = createKey === undefined ? {} : { 'Idempotency-Key': createKey };
+    return this.http
+      .post<unknown>(this.apiUrl, request, { headers })
+      .pipe(map((reply) => Quiz.deserialize(reply)));
   }
 
   getQuiz(quizId: Id): Observable<Quiz> {

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideMockActions } from '@ngrx/effects/testing';
 import { Action } from '@ngrx/store';
@@ -12,6 +13,7 @@ import { Sheets } from '@core/ui/sheets';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import { QuizState } from '@store/quiz/quiz.reducer';
 import { attemptAt, makeQuestions, quizStoreState } from '../../testing/quiz-fixtures';
+import { LeaveChoice } from './leave-prompt';
 import { QuizPage } from './quiz.page';
 import { SLIDE_ENGINE, SlideEngine } from './slide-engine';
 
@@ -21,6 +23,9 @@ describe('QuizPage', () => {
   let moves: number[];
   let actions: Subject<Action>;
   let quiz: Partial<QuizState>;
+  /** What the leave prompt showed, and the choice it answers with. */
+  let prompts: string[];
+  let choice: LeaveChoice;
 
   const fakeEngine: SlideEngine = (host, onSlideChange) => {
     let active = 0;
@@ -46,6 +51,7 @@ describe('QuizPage', () => {
   async function open(start: Partial<QuizState>): Promise<ComponentFixture<QuizPage>> {
     steps = [];
     moves = [];
+    prompts = [];
     quiz = start;
     actions = new Subject<Action>();
     TestBed.configureTestingModule({
@@ -68,6 +74,19 @@ describe('QuizPage', () => {
           provide: ToastService,
           useValue: {
             presentToast: async (...args: unknown[]) => void steps.push(`toast ${args.join(' ')}`),
+          },
+        },
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: async ({ header, buttons }: { header: string; buttons: { text: string }[] }) => {
+              prompts.push(`${header}: ${buttons.map((button) => button.text).join(', ')}`);
+              return {
+                present: async () => undefined,
+                dismiss: async () => true,
+                onDidDismiss: async () => ({ data: choice }),
+              };
+            },
           },
         },
         {
@@ -215,47 +234,142 @@ describe('QuizPage', () => {
     ]);
   });
 
+  const three = makeQuestions(3);
+
   describe('"Save Progress & Resume Later"', () => {
     const saveType = QuizActions.saveQuiz.type;
+    /** The save the screen dispatched last, as the effect receives it. */
+    const lastSave = () =>
+      vi
+        .mocked(store.dispatch)
+        .mock.calls.map(([action]) => action as unknown as ReturnType<typeof QuizActions.saveQuiz>)
+        .filter((action) => action.type === saveType)
+        .at(-1)!;
+    const succeed = (saveId: number) =>
+      actions.next(QuizActions.saveQuizSuccess({ userId: 'u1', id: 'qz-1', attempts: 1, mark: 0, saveId }));
+    const fail = (saveId: number) =>
+      actions.next(QuizActions.saveQuizFailure({ error: 'Save Quiz Error', mark: 0, saveId }));
 
-    it('saves, and once the backend has the quiz goes home saying so', async () => {
-      const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
-      fixture.componentInstance.saveQuiz();
-      expect(vi.mocked(store.dispatch)).toHaveBeenCalledWith(QuizActions.saveQuiz({ userId: 'u1' }));
-      await change(fixture, { saving: true });
+    it('race 3: waits for the outcome of its own save, not a `saved` left from an earlier one', async () => {
+      const fixture = await open({
+        quizType: 'Quick Quiz',
+        questions: three,
+        questionAttempts: [attemptAt(three[0]!, 'A')],
+        saved: true,
+      });
+      void fixture.componentInstance.saveQuiz();
+      expect(lastSave()).toMatchObject({ userId: 'u1', mark: 0 });
+      await settle(fixture);
       expect(steps).not.toContain('navigate home');
-      await change(fixture, { saving: false, saved: true, id: 'qz-1' });
+      succeed(lastSave().saveId);
+      await settle(fixture);
       expect(steps.slice(-2)).toEqual(['navigate home', 'toast bottom Quiz progress saved 3000 success']);
     });
 
-    it('stops waiting when the save fails, so a later save does not send the user home', async () => {
+    it('stays on the outcome of an earlier save and on its own failure; a later tap saves again', async () => {
       const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
-      fixture.componentInstance.saveQuiz();
-      await change(fixture, { saving: true });
-      await change(fixture, { saving: false, error: 'Save Quiz Error' });
-      actions.next(QuizActions.saveQuizFailure({ error: 'Save Quiz Error' }));
-      // The completing answer saves the quiz later on.
-      await change(fixture, { saving: true, error: '' });
-      await change(fixture, { saving: false, saved: true, id: 'qz-1', completed: true });
+      void fixture.componentInstance.saveQuiz();
+      const first = lastSave().saveId;
+      fail(first - 1);
+      succeed(first - 1);
+      await settle(fixture);
       expect(steps).not.toContain('navigate home');
-      expect(steps).not.toContain('toast bottom Quiz progress saved 3000 success');
+      fail(first);
+      await settle(fixture);
+      expect(steps).not.toContain('navigate home');
+
+      void fixture.componentInstance.saveQuiz();
+      expect(lastSave().saveId).toBeGreaterThan(first);
+      succeed(lastSave().saveId);
+      await settle(fixture);
+      expect(steps.filter((step) => step === 'navigate home')).toHaveLength(1);
     });
 
-    it('keeps a single watch however often it is tapped', async () => {
+    it('sends one save however often it is tapped while that save is on its way', async () => {
       const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
-      fixture.componentInstance.saveQuiz();
-      fixture.componentInstance.saveQuiz();
-      fixture.componentInstance.saveQuiz();
-      await change(fixture, { saving: true });
-      await change(fixture, { saving: false, saved: true, id: 'qz-1' });
-      expect(steps.filter((step) => step === saveType)).toHaveLength(3);
+      void fixture.componentInstance.saveQuiz();
+      void fixture.componentInstance.saveQuiz();
+      void fixture.componentInstance.saveQuiz();
+      expect(steps.filter((step) => step === saveType)).toHaveLength(1);
+      succeed(lastSave().saveId);
+      await settle(fixture);
       expect(steps.filter((step) => step === 'navigate home')).toHaveLength(1);
     });
 
     it('takes no save while another quiz is loading', async () => {
       const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3), loading: true });
-      fixture.componentInstance.saveQuiz();
+      void fixture.componentInstance.saveQuiz();
       expect(steps).not.toContain(saveType);
+    });
+  });
+
+  describe('leaving', () => {
+    const unsaved: Partial<QuizState> = {
+      quizType: 'Quick Quiz',
+      questions: three,
+      questionAttempts: [attemptAt(three[0]!, 'A'), attemptAt(three[1]!, 'B')],
+    };
+    const lastSaveId = () =>
+      vi
+        .mocked(store.dispatch)
+        .mock.calls.map(([action]) => action as unknown as ReturnType<typeof QuizActions.saveQuiz>)
+        .filter((action) => action.type === QuizActions.saveQuiz.type)
+        .at(-1)!.saveId;
+
+    it.each([
+      { name: 'nothing answered', start: { quizType: 'Quick Quiz', questions: makeQuestions(3) } },
+      {
+        name: 'every answer saved',
+        start: { ...unsaved, savedAttempts: 2 },
+      },
+    ])('with $name leaves at once, asking nothing', async ({ start }) => {
+      const fixture = await open(start);
+      expect(await fixture.componentInstance.mayLeave()).toBe(true);
+      expect(prompts).toEqual([]);
+    });
+
+    it('"Leave Without Saving" leaves and saves nothing; "Stay" stays', async () => {
+      const fixture = await open(unsaved);
+      choice = 'leave';
+      expect(await fixture.componentInstance.mayLeave()).toBe(true);
+      choice = 'stay';
+      expect(await fixture.componentInstance.mayLeave()).toBe(false);
+      expect(prompts).toEqual([
+        'Leave this quiz?: Save & Leave, Leave Without Saving, Stay',
+        'Leave this quiz?: Save & Leave, Leave Without Saving, Stay',
+      ]);
+      expect(steps).not.toContain(QuizActions.saveQuiz.type);
+    });
+
+    it('"Save & Leave" leaves once its save has succeeded, and stays when it fails', async () => {
+      const fixture = await open(unsaved);
+      choice = 'save';
+      const failing = fixture.componentInstance.mayLeave();
+      await settle(fixture);
+      actions.next(QuizActions.saveQuizFailure({ error: 'Save Quiz Error', mark: 0, saveId: lastSaveId() }));
+      expect(await failing).toBe(false);
+
+      const saving = fixture.componentInstance.mayLeave();
+      await settle(fixture);
+      actions.next(
+        QuizActions.saveQuizSuccess({ userId: 'u1', id: 'q1', attempts: 2, mark: 0, saveId: lastSaveId() }),
+      );
+      expect(await saving).toBe(true);
+      expect(steps).toContain('toast bottom Quiz progress saved 3000 success');
+    });
+
+    it('asks the browser to prompt before a reload only with unsaved answers', async () => {
+      const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+      const unload = () => {
+        const event = new Event('beforeunload', { cancelable: true });
+        window.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      expect(unload()).toBe(false);
+      await change(fixture, { questionAttempts: [attemptAt(three[0]!, 'A')] });
+      expect(unload()).toBe(true);
+      fixture.destroy();
+      expect(unload()).toBe(false);
     });
   });
 

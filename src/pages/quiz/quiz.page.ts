@@ -16,7 +16,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { combineLatest, filter, Subscription, take, takeUntil } from 'rxjs';
+import { combineLatest, filter, fromEvent, map, merge, skip, take } from 'rxjs';
 import { PendingPicks } from '@components/quiz-question/pending-picks';
 import { QuizHeaderComponent } from '@components/quiz-header/quiz-header.component';
 import { QuizQuestionComponent } from '@components/quiz-question/quiz-question.component';
@@ -26,17 +26,20 @@ import { QuizType } from '@core/models/quiz-type';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
 import { Sheets } from '@core/ui/sheets';
-import { QuizActions } from '@store/quiz/quiz.actions';
+import { QuizActions, saveQuizOf } from '@store/quiz/quiz.actions';
 import {
   selectQuestionAttempts,
   selectQuestions,
   selectQuiz,
   selectQuizComplete,
   selectQuizError,
+  selectQuizHasUnsavedAnswers,
   selectQuizLoading,
+  selectQuizMark,
   selectQuizType,
 } from '@store/quiz/quiz.selectors';
 import { selectUserId } from '@store/user/user.selectors';
+import { LeavePrompt } from './leave-prompt';
 import { QuizSlides } from './quiz-slides';
 import { SLIDE_ENGINE } from './slide-engine';
 import { startingSlide } from './starting-slide';
@@ -52,7 +55,7 @@ interface QuestionSlide {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, QuizHeaderComponent, QuizQuestionComponent, QuizResultsComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [QuizSlides, PendingPicks],
+  providers: [QuizSlides, PendingPicks, LeavePrompt],
   template: `
     <zarn-quiz-header />
     <ion-content [scrollY]="false">
@@ -124,6 +127,7 @@ export class QuizPage {
   private readonly engine = inject(SLIDE_ENGINE);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly leavePrompt = inject(LeavePrompt);
   readonly container = inject(QuizSlides);
 
   private readonly slider = viewChild.required<ElementRef<HTMLElement>>('slider');
@@ -144,7 +148,7 @@ export class QuizPage {
   private readonly overlay = this.loadings.create({ message: 'Loading Quiz...' });
   private overlaySteps: Promise<unknown> = Promise.resolve();
   private overlayPhase: 'waiting' | 'shown' | 'done' = 'waiting';
-  private saveWatch?: Subscription;
+  private savingProgress = false;
   private renderedSlideCount = 0;
   private focusedIndex = 0;
 
@@ -153,6 +157,7 @@ export class QuizPage {
     this.watchQuizTypeForSheets();
     this.chooseStartingSlide();
     this.watchErrors();
+    this.askBeforeUnload();
 
     afterNextRender(() =>
       this.container.start(this.engine, this.slider().nativeElement, () =>
@@ -170,32 +175,79 @@ export class QuizPage {
     });
     // Registered after the watchers above, so they have stopped when the quiz is cleared.
     this.destroyRef.onDestroy(() => {
-      this.saveWatch?.unsubscribe();
+      this.leavePrompt.close();
       this.settleOverlay();
       this.store.dispatch(QuizActions.clearQuiz());
     });
   }
 
-  /** Saves the quiz in progress and, once the backend has it, goes home. */
-  saveQuiz(): void {
-    if (this.current(selectQuizLoading)) return;
-    const userId = this.current(selectUserId);
-    // Watch before dispatching: a save that fails at once must still end the watch.
-    if (this.saveWatch === undefined || this.saveWatch.closed) {
-      this.saveWatch = this.store
-        .select(selectQuiz)
-        .pipe(
-          filter((quiz) => quiz.saved && !quiz.saving),
-          take(1),
-          takeUntil(this.actions.pipe(ofType(QuizActions.saveQuizFailure))),
-          takeUntilDestroyed(this.destroyRef),
-        )
-        .subscribe(() => {
-          this.navigation.navigateUrl('home');
-          void this.toasts.presentToast('bottom', 'Quiz progress saved', 3000, 'success');
-        });
-    }
-    this.store.dispatch(QuizActions.saveQuiz({ userId }));
+  /** Saves the quiz in progress and, once the backend has it, goes home; a failure keeps the screen. */
+  async saveQuiz(): Promise<void> {
+    if (this.current(selectQuizLoading) || this.savingProgress) return;
+    this.savingProgress = true;
+    const saved = await this.saveAndWait();
+    this.savingProgress = false;
+    if (saved) this.leaveSaved();
+  }
+
+  /**
+   * Whether the screen may be left (asked by the route on every way out: back arrow, hardware back,
+   * browser back): at once with nothing unsaved, else as the leave prompt's answer says.
+   */
+  async mayLeave(): Promise<boolean> {
+    if (!this.current(selectQuizHasUnsavedAnswers)) return true;
+    const choice = await this.leavePrompt.ask();
+    if (choice === 'leave') return true;
+    if (choice === 'stay') return false;
+    const saved = await this.saveAndWait();
+    if (saved) this.presentSaved();
+    return saved;
+  }
+
+  /**
+   * Dispatches a save of the quiz held and resolves with its own outcome: true on its Success; false on
+   * its Failure (whose toast the error watch shows), or when the screen or its quiz goes first.
+   */
+  private saveAndWait(): Promise<boolean> {
+    const save = saveQuizOf(this.current(selectUserId), this.current(selectQuiz));
+    const outcome = new Promise<boolean>((resolve) => {
+      merge(
+        this.actions.pipe(
+          ofType(QuizActions.saveQuizSuccess, QuizActions.saveQuizFailure),
+          filter(({ saveId }) => saveId === save.saveId),
+          map((action) => action.type === QuizActions.saveQuizSuccess.type),
+        ),
+        this.store.select(selectQuizMark).pipe(
+          skip(1),
+          map(() => false),
+        ),
+      )
+        .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+        .subscribe({ next: resolve, complete: () => resolve(false) });
+    });
+    this.store.dispatch(save);
+    return outcome;
+  }
+
+  private leaveSaved(): void {
+    this.navigation.navigateUrl('home');
+    this.presentSaved();
+  }
+
+  private presentSaved(): void {
+    void this.toasts.presentToast('bottom', 'Quiz progress saved', 3000, 'success');
+  }
+
+  /** A reload or closing the tab with unsaved answers gets the browser's own leave prompt. */
+  private askBeforeUnload(): void {
+    fromEvent<BeforeUnloadEvent>(window, 'beforeunload')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((event) => {
+        if (!this.current(selectQuizHasUnsavedAnswers)) return;
+        event.preventDefault();
+        // Older engines show the prompt only for a returnValue that is set.
+        event.returnValue = '';
+      });
   }
 
   /** The overlay serves the first load only: later loads on this screen bring their own. */

@@ -9,8 +9,8 @@ import { firstValueFrom, Observable, of, Subject, throwError, toArray } from 'rx
 import { Question } from '@core/models/question';
 import { QuestionAttempt } from '@core/models/question-attempt';
 import { Quiz } from '@core/models/quiz';
-import { QuizSaveRequest } from '@core/models/quiz-save-request';
 import { QuestionQuery, QuestionService } from '@core/services/question.service';
+import { UserActions } from '../user/user.actions';
 import { QuizService } from '@core/services/quiz.service';
 import { QuizActions } from './quiz.actions';
 import * as quizEffects from './quiz.effects';
@@ -34,9 +34,11 @@ function runEffect(
   action: Action,
   { state = initialQuizState, services = {} }: { state?: QuizState; services?: Services } = {},
 ): Action[] {
+  // Hot, as the store's actions are: a later subscriber does not see the action again.
+  const actions = new Subject<Action>();
   TestBed.configureTestingModule({
     providers: [
-      provideMockActions(() => of(action)),
+      provideMockActions(() => actions),
       // The slice as state, not a mocked selector: a mocked selector result outlives the test.
       provideMockStore({ initialState: { quiz: state } }),
       { provide: QuizService, useValue: services.quiz ?? {} },
@@ -49,8 +51,17 @@ function runEffect(
       .pipe(toArray())
       .subscribe((all) => (emitted = all)),
   );
+  actions.next(action);
+  actions.complete();
   return emitted;
 }
+
+/** The slice as a load start leaves it: the reply is marked with this mark. */
+const asked: QuizState = { ...initialQuizState, loading: true, mark: 6 };
+const success = (loaded: Question[]) =>
+  QuizActions.newQuizLoadedSuccess({ questions: loaded, mark: 6, createKey: expect.any(String) as string });
+const save = (userId: string | undefined, mark = 3, saveId = 1) =>
+  QuizActions.saveQuiz({ userId, mark, saveId });
 
 describe('quiz effects', () => {
   let log: ReturnType<typeof vi.spyOn>;
@@ -62,18 +73,19 @@ describe('quiz effects', () => {
       {
         name: 'saves a complete quiz',
         completed: true,
-        dispatched: [QuizActions.saveQuiz({ userId: 'u1' })],
+        dispatched: [expect.objectContaining({ type: '[Quiz] Save Quiz', userId: 'u1', mark: 2 })],
       },
       { name: 'leaves a quiz in progress alone', completed: false, dispatched: [] },
     ])('$name', ({ completed, dispatched }) => {
       const action = QuizActions.attemptAnswer({
+        id: 'at5',
         userId: 'u1',
         questionId: 'P-5',
         answerId: 'a5',
         correct: true,
       });
       expect(
-        runEffect(quizEffects.attemptAnswer, action, { state: { ...initialQuizState, completed } }),
+        runEffect(quizEffects.attemptAnswer, action, { state: { ...initialQuizState, completed, mark: 2 } }),
       ).toEqual(dispatched);
     });
   });
@@ -85,9 +97,10 @@ describe('quiz effects', () => {
       const getQuestionByPraxoId = vi.fn(() => of(questions[2]));
       expect(
         runEffect(quizEffects.loadDailyQuestionQuiz, action, {
+          state: asked,
           services: { question: { getQuestionByPraxoId } },
         }),
-      ).toEqual([QuizActions.newQuizLoadedSuccess({ questions: [questions[2]] })]);
+      ).toEqual([success([questions[2]])]);
       expect(getQuestionByPraxoId).toHaveBeenCalledWith('P-3');
     });
 
@@ -108,9 +121,10 @@ describe('quiz effects', () => {
       const getQuestionByPraxoId = () => throwError(() => failure);
       expect(
         runEffect(quizEffects.loadDailyQuestionQuiz, action, {
+          state: asked,
           services: { question: { getQuestionByPraxoId } },
         }),
-      ).toEqual([QuizActions.newQuizLoadedFailure({ error })]);
+      ).toEqual([QuizActions.newQuizLoadedFailure({ error, mark: 6 })]);
       expect(log).toHaveBeenCalledWith('Load New Quiz Error:', failure);
     });
   });
@@ -121,9 +135,9 @@ describe('quiz effects', () => {
     it('loads the saved quiz', () => {
       const quiz = new Quiz({ id: 'q5', completed: true });
       const getQuiz = vi.fn(() => of(quiz));
-      expect(runEffect(quizEffects.loadQuiz, action, { services: { quiz: { getQuiz } } })).toEqual([
-        QuizActions.quizLoadedSuccess({ quiz }),
-      ]);
+      expect(
+        runEffect(quizEffects.loadQuiz, action, { state: asked, services: { quiz: { getQuiz } } }),
+      ).toEqual([QuizActions.quizLoadedSuccess({ quiz, mark: 6 })]);
       expect(getQuiz).toHaveBeenCalledWith('q5');
     });
 
@@ -132,9 +146,9 @@ describe('quiz effects', () => {
       { failure: new HttpErrorResponse({ status: 0 }), error: 'Load Quiz Error' },
     ])('fails with "$error"', ({ failure, error }) => {
       const getQuiz = () => throwError(() => failure);
-      expect(runEffect(quizEffects.loadQuiz, action, { services: { quiz: { getQuiz } } })).toEqual([
-        QuizActions.quizLoadedFailure({ error }),
-      ]);
+      expect(
+        runEffect(quizEffects.loadQuiz, action, { state: asked, services: { quiz: { getQuiz } } }),
+      ).toEqual([QuizActions.quizLoadedFailure({ error, mark: 6 })]);
     });
   });
 
@@ -189,20 +203,26 @@ describe('quiz effects', () => {
         ],
       },
     ])('asks for $name', ({ action, query }) => {
-      let asked: QuestionQuery | undefined;
-      const getQuestions = (map: QuestionQuery) => ((asked = map), of(questions));
+      let sent: QuestionQuery | undefined;
+      const getQuestions = (map: QuestionQuery) => ((sent = map), of(questions));
       expect(
-        runEffect(quizEffects.loadNewQuiz, action, { services: { question: { getQuestions } } }),
-      ).toEqual([QuizActions.newQuizLoadedSuccess({ questions })]);
-      expect([...(asked ?? [])].filter(([, value]) => value !== undefined)).toEqual(query);
+        runEffect(quizEffects.loadNewQuiz, action, {
+          state: asked,
+          services: { question: { getQuestions } },
+        }),
+      ).toEqual([success(questions)]);
+      expect([...(sent ?? [])].filter(([, value]) => value !== undefined)).toEqual(query);
     });
 
     it('passes an empty list on as a quiz of no questions', () => {
       const getQuestions = () => of([]);
       const action = QuizActions.newQuizLoaded({ quizType: 'Quick Quiz' });
       expect(
-        runEffect(quizEffects.loadNewQuiz, action, { services: { question: { getQuestions } } }),
-      ).toEqual([QuizActions.newQuizLoadedSuccess({ questions: [] })]);
+        runEffect(quizEffects.loadNewQuiz, action, {
+          state: asked,
+          services: { question: { getQuestions } },
+        }),
+      ).toEqual([success([])]);
     });
 
     it.each([
@@ -215,8 +235,11 @@ describe('quiz effects', () => {
       const getQuestions = () => throwError(() => failure);
       const action = QuizActions.newQuizLoaded({ quizType: 'Quick Quiz' });
       expect(
-        runEffect(quizEffects.loadNewQuiz, action, { services: { question: { getQuestions } } }),
-      ).toEqual([QuizActions.newQuizLoadedFailure({ error })]);
+        runEffect(quizEffects.loadNewQuiz, action, {
+          state: asked,
+          services: { question: { getQuestions } },
+        }),
+      ).toEqual([QuizActions.newQuizLoadedFailure({ error, mark: 6 })]);
       expect(log).toHaveBeenCalledWith('Load New Quiz Error:', failure);
     });
   });
@@ -231,7 +254,12 @@ describe('quiz effects', () => {
     };
 
     it.each([
-      { name: 'creates a quiz without id', state: inProgress, call: 'createQuiz', quiz: {} },
+      {
+        name: 'creates a quiz without id, under its Idempotency-Key',
+        state: { ...inProgress, createKey: 'k-1' },
+        call: 'createQuiz',
+        quiz: {},
+      },
       {
         name: 'updates a quiz with an id',
         state: { ...inProgress, id: 'q8' },
@@ -239,36 +267,50 @@ describe('quiz effects', () => {
         quiz: { id: 'q8' },
       },
     ] as const)('$name', ({ state, call, quiz }) => {
-      const sent: QuizSaveRequest[] = [];
-      const save = (request: QuizSaveRequest) => (sent.push(request), of(new Quiz({ id: 'q8' })));
-      const services = { quiz: { [call]: save } };
-      expect(
-        runEffect(quizEffects.saveQuiz, QuizActions.saveQuiz({ userId: 'u1' }), { state, services }),
-      ).toEqual([QuizActions.saveQuizSuccess({ userId: 'u1', id: 'q8', mark: 3 })]);
-      expect(sent).toEqual([
-        {
-          quiz: {
-            ...quiz,
-            quiz_type: 'Quick Quiz',
-            completed: false,
-            user_id: 'u1',
-            question_attempts: [],
-            questions: [],
-          },
-          questions: [11, 12, 13, 14, 15],
-          attempts: [attempt(1).serialize(), attempt(2).serialize()],
-        },
+      const sent: unknown[][] = [];
+      const send = (...args: unknown[]) => (sent.push(args), of(new Quiz({ id: 'q8' })));
+      const services = { quiz: { [call]: send } };
+      expect(runEffect(quizEffects.saveQuiz, save('u1'), { state, services })).toEqual([
+        QuizActions.saveQuizSuccess({ userId: 'u1', id: 'q8', attempts: 2, mark: 3, saveId: 1 }),
       ]);
+      expect(sent).toEqual([
+        [
+          {
+            quiz: {
+              ...quiz,
+              quiz_type: 'Quick Quiz',
+              completed: false,
+              user_id: 'u1',
+              question_attempts: [],
+              questions: [],
+            },
+            questions: [11, 12, 13, 14, 15],
+            attempts: [attempt(1).serialize(), attempt(2).serialize()],
+          },
+          ...(call === 'createQuiz' ? ['k-1'] : []),
+        ],
+      ]);
+    });
+
+    it('a save asked for another quiz than the one held sends nothing', () => {
+      const createQuiz = vi.fn();
+      expect(
+        runEffect(quizEffects.saveQuiz, save('u1', 2), {
+          state: inProgress,
+          services: { quiz: { createQuiz } },
+        }),
+      ).toEqual([]);
+      expect(createQuiz).not.toHaveBeenCalled();
     });
 
     it.each([undefined, ''])('with user id %j sends nothing and fails with "No user id"', (userId) => {
       const createQuiz = vi.fn();
       const updateQuiz = vi.fn();
-      const dispatched = runEffect(quizEffects.saveQuiz, QuizActions.saveQuiz({ userId }), {
+      const dispatched = runEffect(quizEffects.saveQuiz, save(userId), {
         state: inProgress,
         services: { quiz: { createQuiz, updateQuiz } },
       });
-      expect(dispatched).toEqual([QuizActions.saveQuizFailure({ error: 'No user id', mark: 3 })]);
+      expect(dispatched).toEqual([QuizActions.saveQuizFailure({ error: 'No user id', mark: 3, saveId: 1 })]);
       expect(createQuiz).not.toHaveBeenCalled();
       expect(updateQuiz).not.toHaveBeenCalled();
     });
@@ -290,11 +332,11 @@ describe('quiz effects', () => {
         error: 'Save Quiz Error',
       },
     ])('fails with $name and logs it', ({ reply, error }) => {
-      const dispatched = runEffect(quizEffects.saveQuiz, QuizActions.saveQuiz({ userId: 'u1' }), {
+      const dispatched = runEffect(quizEffects.saveQuiz, save('u1'), {
         state: inProgress,
         services: { quiz: { createQuiz: reply } },
       });
-      expect(dispatched).toEqual([QuizActions.saveQuizFailure({ error, mark: 3 })]);
+      expect(dispatched).toEqual([QuizActions.saveQuizFailure({ error, mark: 3, saveId: 1 })]);
       expect(log).toHaveBeenCalledWith('Save Quiz Error:', expect.anything());
     });
   });
@@ -303,7 +345,7 @@ describe('quiz effects', () => {
     expect(
       runEffect(
         quizEffects.saveQuizSuccess,
-        QuizActions.saveQuizSuccess({ userId: 'u7', id: 'q1', mark: 0 }),
+        QuizActions.saveQuizSuccess({ userId: 'u7', id: 'q1', attempts: 0, mark: 0, saveId: 1 }),
       ),
     ).toEqual([
       { type: '[Overall Daily Quiz Results] Overall Daily Quiz Results Loaded', userId: 'u7' },
@@ -346,37 +388,54 @@ describe('quiz effects on a running store', () => {
 
   const slice = () => firstValueFrom(store.select(selectQuiz));
   const count = (type: string) => seen.filter((action) => action.type === type).length;
+  let answers = 0;
   const answer = (n: number) =>
     store.dispatch(
       QuizActions.attemptAnswer({
+        id: `at-${++answers}`,
         userId: 'u1',
         questionId: `P-${n}`,
         answerId: `a${n}`,
         correct: n % 2 === 0,
       }),
     );
+  let saves = 0;
+  /** What the screens dispatch: a save of the quiz held now. */
+  const saveNow = async () => store.dispatch(save('u1', (await slice()).mark, ++saves));
+  const startNewQuiz = (quizType: string, replied: Question[]) => {
+    store.dispatch(QuizActions.newQuizLoaded({ quizType }));
+    http
+      .expectOne((request) => request.url.startsWith(`${questionsUrl}?`))
+      .flush(replied.map((q) => q.serialize()));
+  };
+  let questionsUrl: string;
+  beforeEach(() => (questionsUrl = TestBed.inject(QuestionService).apiUrl));
 
-  it('the answer that completes a quiz saves it once, with every attempt', () => {
-    store.dispatch(QuizActions.newQuizLoaded({ quizType: 'Quick Quiz' }));
-    http.expectOne(() => true).flush(questions.map((q) => q.serialize()));
+  it('the answer that completes a quiz saves it once, with every attempt and their ids', () => {
+    startNewQuiz('Quick Quiz', questions);
     [1, 2, 3, 4].forEach(answer);
     expect(count('[Quiz] Save Quiz')).toBe(0);
 
     answer(5);
-    expect(seen.filter((action) => action.type === '[Quiz] Save Quiz')).toEqual([
-      QuizActions.saveQuiz({ userId: 'u1' }),
-    ]);
+    expect(count('[Quiz] Save Quiz')).toBe(1);
     const post = http.expectOne(base);
     expect(post.request.method).toBe('POST');
     expect(post.request.body.quiz.completed).toBe(true);
-    expect(post.request.body.attempts).toHaveLength(5);
+    expect(post.request.body.attempts.map((a: { id: string }) => a.id)).toEqual([
+      'at-1',
+      'at-2',
+      'at-3',
+      'at-4',
+      'at-5',
+    ]);
+    expect(post.request.headers.get('Idempotency-Key')).toMatch(/^[0-9a-f-]{36}$/);
     post.flush({ id: 'q1' });
     expect(count('[Quiz] Save Quiz')).toBe(1);
   });
 
   it('a daily question is saved with its type and no id or day', async () => {
     store.dispatch(QuizActions.dailyQuestionQuizLoaded({ questionId: 'P-1' }));
-    http.expectOne(`${TestBed.inject(QuestionService).apiUrl}praxo/P-1`).flush(questions[0].serialize());
+    http.expectOne(`${questionsUrl}praxo/P-1`).flush(questions[0].serialize());
     answer(1);
     const post = http.expectOne(base);
     expect(post.request.method).toBe('POST');
@@ -392,17 +451,18 @@ describe('quiz effects on a running store', () => {
   });
 
   it('two saves in a row of a new quiz create it once, then update it by the id returned', async () => {
-    store.dispatch(QuizActions.newQuizLoadedSuccess({ questions }));
+    startNewQuiz('Quick Quiz', questions);
     answer(1);
-    store.dispatch(QuizActions.saveQuiz({ userId: 'u1' }));
+    await saveNow();
     answer(2);
-    store.dispatch(QuizActions.saveQuiz({ userId: 'u1' }));
+    await saveNow();
 
     const post = http.expectOne(base);
     expect(post.request.method).toBe('POST');
     expect(post.request.body.attempts).toHaveLength(1);
     http.expectNone(() => true);
     post.flush({ id: 'q1' });
+    expect(await slice()).toMatchObject({ saved: false, savedAttempts: 1 });
 
     const patch = http.expectOne(`${base}q1`);
     expect(patch.request.method).toBe('PATCH');
@@ -411,55 +471,112 @@ describe('quiz effects on a running store', () => {
     patch.flush({ id: 'q1' });
 
     expect(count('[Quiz] Save Quiz Success')).toBe(2);
-    expect(await slice()).toMatchObject({ id: 'q1', saved: true, saving: false });
+    expect(await slice()).toMatchObject({ id: 'q1', saved: true, saving: false, savedAttempts: 2 });
   });
 
-  it('a save that fails does not stop the next one', () => {
-    store.dispatch(QuizActions.newQuizLoadedSuccess({ questions }));
-    store.dispatch(QuizActions.saveQuiz({ userId: 'u1' }));
-    store.dispatch(QuizActions.saveQuiz({ userId: 'u1' }));
-    http.expectOne(base).flush({ message: 'Busy' }, { status: 503, statusText: 'Unavailable' });
+  it('a save that fails does not stop the next one, which creates under the same key', async () => {
+    startNewQuiz('Quick Quiz', questions);
+    await saveNow();
+    await saveNow();
+    const first = http.expectOne(base);
+    const key = first.request.headers.get('Idempotency-Key');
+    first.flush({ message: 'Busy' }, { status: 503, statusText: 'Unavailable' });
     const retry = http.expectOne(base);
     expect(retry.request.method).toBe('POST');
+    expect(retry.request.headers.get('Idempotency-Key')).toBe(key);
     retry.flush({ id: 'q2' });
+    const { mark } = await slice();
     expect(seen.filter((action) => action.type.startsWith('[Quiz] Save Quiz '))).toEqual([
-      QuizActions.saveQuizFailure({ error: 'Busy', mark: 1 }),
-      QuizActions.saveQuizSuccess({ userId: 'u1', id: 'q2', mark: 1 }),
+      QuizActions.saveQuizFailure({ error: 'Busy', mark, saveId: saves - 1 }),
+      QuizActions.saveQuizSuccess({ userId: 'u1', id: 'q2', attempts: 0, mark, saveId: saves }),
     ]);
   });
 
-  it('a late save reply does not reach the next quiz, whose own save creates it', async () => {
-    store.dispatch(QuizActions.newQuizLoadedSuccess({ questions }));
-    answer(1);
-    store.dispatch(QuizActions.saveQuiz({ userId: 'u1' }));
-    const late = http.expectOne(base);
-
-    store.dispatch(QuizActions.clearQuiz());
-    store.dispatch(QuizActions.newQuizLoaded({ quizType: 'Focus Area Quiz' }));
-    http.expectOne((request) => request.method === 'GET').flush([questions[3].serialize()]);
-    late.flush({ id: 'old' });
-
-    expect(count('[Quiz] Save Quiz Success')).toBe(1);
-    expect(await slice()).toMatchObject({ quizType: 'Focus Area Quiz', saved: false, saving: false });
-    expect((await slice()).id).toBeUndefined();
-
-    store.dispatch(QuizActions.saveQuiz({ userId: 'u1' }));
-    const own = http.expectOne(base);
-    expect(own.request.method).toBe('POST');
-    expect(own.request.body.quiz.quiz_type).toBe('Focus Area Quiz');
-    own.flush({ id: 'new' });
-    expect((await slice()).id).toBe('new');
+  it('each new quiz gets an Idempotency-Key of its own', async () => {
+    const keys: (string | null)[] = [];
+    for (const quizType of ['Quick Quiz', 'Focus Area Quiz']) {
+      startNewQuiz(quizType, questions);
+      await saveNow();
+      const post = http.expectOne(base);
+      keys.push(post.request.headers.get('Idempotency-Key'));
+      post.flush({ id: quizType });
+    }
+    expect(new Set(keys).size).toBe(2);
   });
 
-  it('a save asked while another is pending waits for it and reads the slice as it is then', () => {
+  describe('races', () => {
+    it('1: a saved quiz left while loading cannot fill the quick quiz started next', async () => {
+      store.dispatch(QuizActions.quizLoaded({ quizId: 'A', quizType: 'Saved A' }));
+      const a = http.expectOne(`${base}A`);
+      store.dispatch(QuizActions.clearQuiz());
+      startNewQuiz('Quick Quiz', [questions[4]]);
+      expect(a.cancelled).toBe(true);
+      expect(await slice()).toMatchObject({
+        quizType: 'Quick Quiz',
+        questions: [questions[4]],
+        loading: false,
+      });
+      expect((await slice()).id).toBeUndefined();
+    });
+
+    it('1: a quick quiz asked before a daily question cannot fill it', async () => {
+      store.dispatch(QuizActions.newQuizLoaded({ quizType: 'Quick Quiz' }));
+      const quick = http.expectOne((request) => request.url.startsWith(`${questionsUrl}?`));
+      store.dispatch(QuizActions.dailyQuestionQuizLoaded({ questionId: 'P-1' }));
+      http.expectOne(`${questionsUrl}praxo/P-1`).flush(questions[0].serialize());
+      expect(quick.cancelled).toBe(true);
+      expect(await slice()).toMatchObject({ quizType: 'Daily Question', questions: [questions[0]] });
+    });
+
+    it('2: a save queued for a quiz cleared and replaced sends nothing', async () => {
+      startNewQuiz('Quick Quiz', questions);
+      answer(1);
+      await saveNow();
+      await saveNow();
+      const first = http.expectOne(base);
+      store.dispatch(QuizActions.clearQuiz());
+      startNewQuiz('Focus Area Quiz', [questions[3]]);
+      first.flush({ id: 'A' });
+      http.expectNone(base);
+      expect(await slice()).toMatchObject({ quizType: 'Focus Area Quiz', saved: false, saving: false });
+      expect((await slice()).id).toBeUndefined();
+    });
+
+    it('4: replies after logout change nothing and reload nothing', async () => {
+      startNewQuiz('Quick Quiz', questions);
+      answer(1);
+      await saveNow();
+      const pendingSave = http.expectOne(base);
+      store.dispatch(QuizActions.quizLoaded({ quizId: 'B', quizType: 'Saved B' }));
+      const pendingLoad = http.expectOne(`${base}B`);
+      store.dispatch(UserActions.logoutUser());
+      expect([pendingSave.cancelled, pendingLoad.cancelled]).toEqual([true, true]);
+      expect(count('[Quiz] Save Quiz Success')).toBe(0);
+      expect(seen.some((action) => action.type.endsWith('Loaded') && 'userId' in action)).toBe(false);
+      expect(await slice()).toEqual({ ...initialQuizState, mark: (await slice()).mark });
+    });
+
+    it('5: a retake of a daily-question quiz is saved as a quick quiz', async () => {
+      store.dispatch(QuizActions.newQuizLoaded({ quizType: 'Daily Question', fromQuiz: 'd1' }));
+      http
+        .expectOne((request) => request.url.startsWith(`${questionsUrl}?`))
+        .flush([questions[0].serialize()]);
+      answer(1);
+      const post = http.expectOne(base);
+      expect(post.request.body.quiz.quiz_type).toBe('Quick Quiz');
+      post.flush({ id: 'r1' });
+    });
+  });
+
+  it('a save asked while another is pending waits for it and reads the slice as it is then', async () => {
     const reply = new Subject<Quiz>();
     const service = TestBed.inject(QuizService);
     const create = vi.spyOn(service, 'createQuiz').mockReturnValue(reply);
     const update = vi.spyOn(service, 'updateQuiz').mockReturnValue(of(new Quiz({ id: 'q1' })));
-    store.dispatch(QuizActions.newQuizLoadedSuccess({ questions }));
-    store.dispatch(QuizActions.saveQuiz({ userId: 'u1' }));
+    store.dispatch(QuizActions.newQuizLoadedSuccess({ questions, mark: 0, createKey: 'k' }));
+    await saveNow();
     answer(1);
-    store.dispatch(QuizActions.saveQuiz({ userId: 'u1' }));
+    await saveNow();
     expect(update).not.toHaveBeenCalled();
     reply.next(new Quiz({ id: 'q1' }));
     reply.complete();

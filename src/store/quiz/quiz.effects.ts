@@ -4,13 +4,16 @@ import { Store } from '@ngrx/store';
 import {
   catchError,
   concatMap,
+  EMPTY,
   filter,
   from,
   map,
+  MonoTypeOperatorFunction,
   Observable,
   of,
   switchMap,
   take,
+  takeUntil,
   withLatestFrom,
 } from 'rxjs';
 import { Id } from '@core/models/base-model';
@@ -24,10 +27,12 @@ import { DailyQuestionQuizzesActions } from '../daily-question-quizzes/daily-que
 import { InProgressQuizzesActions } from '../in-progress-quizzes/in-progress-quizzes.actions';
 import { OverallDailyQuizResultsActions } from '../overall-daily-quiz-results/overall-daily-quiz-results.actions';
 import { OverallQuizResultsActions } from '../overall-quiz-results/overall-quiz-results.actions';
-import { failureMessage } from '../effect-helpers';
-import { NewQuizChoice, QuizActions } from './quiz.actions';
+import { failureMessage, untilLogout } from '../effect-helpers';
+import { UserActions } from '../user/user.actions';
+import { NewQuizChoice, QuizActions, saveQuizOf } from './quiz.actions';
 import { QuizState } from './quiz.reducer';
-import { selectQuiz } from './quiz.selectors';
+import { selectQuiz, selectQuizMark } from './quiz.selectors';
+import { randomId } from './random-id';
 
 /** The failure's text for the slice; the failure itself goes to the log. */
 function failureText(failure: unknown, fallback: string): string {
@@ -61,6 +66,24 @@ function summaryReloads(userId: Id) {
   ];
 }
 
+/**
+ * Drops a load once the slice is asked for something else (another load, Clear Quiz, logout): its
+ * reply would be dropped by its mark anyway.
+ */
+function untilSliceMovesOn<T>(actions$: Actions): MonoTypeOperatorFunction<T> {
+  return takeUntil(
+    actions$.pipe(
+      ofType(
+        QuizActions.clearQuiz,
+        QuizActions.dailyQuestionQuizLoaded,
+        QuizActions.newQuizLoaded,
+        QuizActions.quizLoaded,
+        UserActions.logoutUser,
+      ),
+    ),
+  );
+}
+
 /** The answer that completes a quiz saves it without a tap. */
 export const attemptAnswer = createEffect(
   (actions$ = inject(Actions), store = inject(Store)) =>
@@ -68,21 +91,27 @@ export const attemptAnswer = createEffect(
       ofType(QuizActions.attemptAnswer),
       withLatestFrom(store.select(selectQuiz)),
       filter(([, quiz]) => quiz.completed),
-      map(([{ userId }]) => QuizActions.saveQuiz({ userId })),
+      map(([{ userId }, quiz]) => saveQuizOf(userId, quiz)),
     ),
   { functional: true },
 );
 
 export const loadDailyQuestionQuiz = createEffect(
-  (actions$ = inject(Actions), questionService = inject(QuestionService)) =>
+  (actions$ = inject(Actions), store = inject(Store), questionService = inject(QuestionService)) =>
     actions$.pipe(
       ofType(QuizActions.dailyQuestionQuizLoaded),
-      switchMap(({ questionId }) =>
+      withLatestFrom(store.select(selectQuizMark)),
+      switchMap(([{ questionId }, mark]) =>
         questionService.getQuestionByPraxoId(questionId).pipe(
-          map((question) => QuizActions.newQuizLoadedSuccess({ questions: [question] })),
-          catchError((failure: unknown) =>
-            of(QuizActions.newQuizLoadedFailure({ error: failureText(failure, 'Load New Quiz Error') })),
+          map((question) =>
+            QuizActions.newQuizLoadedSuccess({ questions: [question], mark, createKey: randomId() }),
           ),
+          catchError((failure: unknown) =>
+            of(
+              QuizActions.newQuizLoadedFailure({ error: failureText(failure, 'Load New Quiz Error'), mark }),
+            ),
+          ),
+          untilSliceMovesOn(actions$),
         ),
       ),
     ),
@@ -90,16 +119,18 @@ export const loadDailyQuestionQuiz = createEffect(
 );
 
 export const loadQuiz = createEffect(
-  (actions$ = inject(Actions), quizService = inject(QuizService)) =>
+  (actions$ = inject(Actions), store = inject(Store), quizService = inject(QuizService)) =>
     actions$.pipe(
       ofType(QuizActions.quizLoaded),
-      switchMap(({ quizId }) =>
+      withLatestFrom(store.select(selectQuizMark)),
+      switchMap(([{ quizId }, mark]) =>
         quizService.getQuiz(quizId).pipe(
-          map((quiz) => QuizActions.quizLoadedSuccess({ quiz })),
+          map((quiz) => QuizActions.quizLoadedSuccess({ quiz, mark })),
           // Without a fallback a failure without a message would leave an empty error, as if it had worked.
           catchError((failure: unknown) =>
-            of(QuizActions.quizLoadedFailure({ error: failureMessage(failure, 'Load Quiz Error') })),
+            of(QuizActions.quizLoadedFailure({ error: failureMessage(failure, 'Load Quiz Error'), mark })),
           ),
+          untilSliceMovesOn(actions$),
         ),
       ),
     ),
@@ -107,15 +138,19 @@ export const loadQuiz = createEffect(
 );
 
 export const loadNewQuiz = createEffect(
-  (actions$ = inject(Actions), questionService = inject(QuestionService)) =>
+  (actions$ = inject(Actions), store = inject(Store), questionService = inject(QuestionService)) =>
     actions$.pipe(
       ofType(QuizActions.newQuizLoaded),
-      switchMap((choice) =>
+      withLatestFrom(store.select(selectQuizMark)),
+      switchMap(([choice, mark]) =>
         questionService.getQuestions(newQuizQuery(choice)).pipe(
-          map((questions) => QuizActions.newQuizLoadedSuccess({ questions })),
+          map((questions) => QuizActions.newQuizLoadedSuccess({ questions, mark, createKey: randomId() })),
           catchError((failure: unknown) =>
-            of(QuizActions.newQuizLoadedFailure({ error: failureText(failure, 'Load New Quiz Error') })),
+            of(
+              QuizActions.newQuizLoadedFailure({ error: failureText(failure, 'Load New Quiz Error'), mark }),
+            ),
           ),
+          untilSliceMovesOn(actions$),
         ),
       ),
     ),
@@ -129,35 +164,44 @@ function sendSave(quizService: QuizService, userId: Id, quiz: QuizState): Observ
     quiz.questionAttempts,
   );
   return quiz.id === undefined || quiz.id === null
-    ? quizService.createQuiz(request)
+    ? quizService.createQuiz(request, quiz.createKey)
     : quizService.updateQuiz(request);
 }
 
 /**
- * Saves run one after another, each reading the slice when it starts: a second save of a new quiz
- * then updates the quiz the first one created instead of creating it twice.
+ * Saves run one after another. Each sends the slice as it is when it starts, so a second save of a
+ * new quiz updates the quiz the first one created, with every answer given by then; a save whose
+ * quiz has been cleared or replaced while it waited sends nothing. Logout drops the save on its way.
  */
 export const saveQuiz = createEffect(
   (actions$ = inject(Actions), store = inject(Store), quizService = inject(QuizService)) =>
     actions$.pipe(
       ofType(QuizActions.saveQuiz),
-      concatMap(({ userId }) =>
+      concatMap(({ userId, mark, saveId }) =>
         store.select(selectQuiz).pipe(
           take(1),
           switchMap((quiz) => {
-            const { mark } = quiz;
+            if (quiz.mark !== mark) return EMPTY;
             if (userId === undefined || userId === null || userId === '') {
-              return of(QuizActions.saveQuizFailure({ error: 'No user id', mark }));
+              return of(QuizActions.saveQuizFailure({ error: 'No user id', mark, saveId }));
             }
+            const attempts = quiz.questionAttempts.length;
             return sendSave(quizService, userId, quiz).pipe(
               map(({ id }) => {
                 if (id === undefined || id === null)
                   throw new TypeError('The saved quiz came back without an id');
-                return QuizActions.saveQuizSuccess({ userId, id, mark });
+                return QuizActions.saveQuizSuccess({ userId, id, attempts, mark, saveId });
               }),
               catchError((failure: unknown) =>
-                of(QuizActions.saveQuizFailure({ error: failureText(failure, 'Save Quiz Error'), mark })),
+                of(
+                  QuizActions.saveQuizFailure({
+                    error: failureText(failure, 'Save Quiz Error'),
+                    mark,
+                    saveId,
+                  }),
+                ),
               ),
+              untilLogout(actions$),
             );
           }),
         ),
