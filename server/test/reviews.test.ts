@@ -139,9 +139,9 @@ describe('review states', () => {
     assert.equal(await dueCount(), 2, 'two due now');
     const overall = (await api.get(`/users/${userId}/overall_quiz_results_data`)).body;
     assert.deepEqual(
-      [overall.due_today, overall.due_this_week],
-      [3, 3],
-      'c falls due within a day, and so within the week',
+      [overall.due_now, overall.due_today, overall.due_this_week],
+      [2, 3, 3],
+      'the figures count as the route does; c falls due within a day, and so within the week',
     );
   });
 

@@ -40,6 +40,7 @@ describe('progress figures', () => {
       total_questions_attempted: 0,
       total_questions: bank.length,
       total_quiz_average: 0,
+      due_now: 0,
       due_today: 0,
       due_this_week: 0,
     });
@@ -76,6 +77,7 @@ describe('progress figures', () => {
       total_questions_attempted: 4,
       total_questions: bank.length,
       total_quiz_average: 75,
+      due_now: 0,
       due_today: 0,
       due_this_week: 0,
     });

@@ -60,6 +60,7 @@ export default async function userRoutes(fastify: FastifyInstance) {
         total_questions_attempted: results.totalQuestionsAttempted,
         total_questions: results.totalQuestions,
         total_quiz_average: results.totalQuizAverage,
+        due_now: due.now,
         due_today: due.today,
         due_this_week: due.week,
       };

@@ -16,6 +16,7 @@ export const OverallQuizResultsReply = Type.Object({
   total_questions_attempted: Type.Integer(),
   total_questions: Type.Integer(),
   total_quiz_average: Type.Number(),
+  due_now: Type.Integer({ description: 'questions due for review now' }),
   due_today: Type.Integer({ description: 'questions due for review within a day (those due now included)' }),
   due_this_week: Type.Integer({ description: 'questions due for review within seven days' }),
 });
