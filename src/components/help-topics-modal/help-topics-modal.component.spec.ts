@@ -103,13 +103,14 @@ describe('HelpTopicsModalComponent', () => {
   }
 
   it.each([
-    { state: V.Default, title: 'Help Topics', buttons: 7 },
-    { state: V.Quiz, title: 'Help Topics', buttons: 7 },
-    { state: V.Praxo, title: 'Help Topics', buttons: 7 },
-    { state: V.Notifications, title: 'Help Topics', buttons: 7 },
+    { state: V.Default, title: 'Help Topics', buttons: 8 },
+    { state: V.Quiz, title: 'Help Topics', buttons: 8 },
+    { state: V.Praxo, title: 'Help Topics', buttons: 8 },
+    { state: V.Notifications, title: 'Help Topics', buttons: 8 },
     { state: V.DailyQuestion, title: 'Daily Question', buttons: 2 },
     { state: V.CustomQuiz, title: 'Custom Quizzes', buttons: 4 },
-    { state: V.QuickQuiz, title: 'Quick Quizzes', buttons: 4 },
+    { state: V.QuickQuiz, title: 'Quick Quizzes', buttons: 5 },
+    { state: V.DueForReview, title: 'Due for Review', buttons: 2 },
     { state: V.RetakingQuiz, title: 'Retaking Quizzes', buttons: 4 },
     { state: V.ResumingQuiz, title: 'Quizzes in Progress', buttons: 4 },
     { state: V.Focus, title: 'My Focus Areas Modules', buttons: 1 },
@@ -131,6 +132,10 @@ describe('HelpTopicsModalComponent', () => {
     },
     { state: V.ResumingQuiz, alt: "Screenshot of the PRAXO Mobile app 'Quizzes in Progress' page." },
     { state: V.Focus, alt: "Screenshot of the PRAXO Mobile app 'Module Options' popup." },
+    {
+      state: V.DueForReview,
+      alt: "Screenshot of the PRAXO Mobile app 'Quick Quizzes' card showing the 'Due for Review' button with the number of questions due.",
+    },
     { state: V.Default, alt: undefined },
     { state: V.CustomQuiz, alt: undefined },
     { state: V.QuickQuiz, alt: undefined },
@@ -139,7 +144,7 @@ describe('HelpTopicsModalComponent', () => {
     open(fixture, modal);
     const img = modal.querySelector('img');
     expect(img?.getAttribute('alt') ?? undefined).toBe(alt);
-    if (alt) expect(img?.getAttribute('src')).toMatch(/^assets\/help\/[a-z-]+\.svg$/);
+    if (alt) expect(img?.getAttribute('src')).toMatch(/^assets\/help\/[a-z-]+\.(svg|png)$/);
   });
 
   it.each([
@@ -158,6 +163,12 @@ describe('HelpTopicsModalComponent', () => {
       sentence:
         "If you started a quiz but weren't able to finish it, you can get backto it easily from the My Quizzes in Progress list on the Take Quiz screen.",
       marked: 'My Quizzes in Progress',
+    },
+    {
+      state: V.DueForReview,
+      sentence:
+        'Tap Due for Review to answer up to 10 questions whose review has come, the most overdue first.',
+      marked: 'Due for Review',
     },
   ])('reads a sentence with a marked part of "$state" with single spaces', ({ state, sentence, marked }) => {
     const { fixture, modal } = setUp([], state);

@@ -10,6 +10,7 @@ export enum HelpTopicsModalViewState {
   RetakingQuiz = 'retaking-quiz',
   QuickQuiz = 'quick-quiz',
   CustomQuiz = 'custom-quiz',
+  DueForReview = 'due-for-review',
 }
 
 /** One run of a paragraph; marked runs stand out within the sentence. */
@@ -43,6 +44,7 @@ const quickQuizzes: HelpButton = { label: 'LEARN ABOUT QUICK QUIZZES', to: V.Qui
 const customQuizzes: HelpButton = { label: 'LEARN ABOUT CUSTOM QUIZZES', to: V.CustomQuiz };
 const retaking: HelpButton = { label: 'LEARN ABOUT RETAKING QUIZZES', to: V.RetakingQuiz };
 const resuming: HelpButton = { label: 'LEARN ABOUT RESUMING QUIZZES', to: V.ResumingQuiz };
+const dueForReview: HelpButton = { label: 'LEARN ABOUT DUE FOR REVIEW', to: V.DueForReview };
 
 const topics: HelpPage = {
   title: 'Help Topics',
@@ -56,6 +58,7 @@ const topics: HelpPage = {
     { label: 'CREATE A CUSTOM QUIZ', to: V.CustomQuiz },
     { label: 'WHAT IS A FOCUS AREA?', to: V.Focus },
     { label: 'QUICK QUIZZES', to: V.QuickQuiz },
+    { label: 'DUE FOR REVIEW', to: V.DueForReview },
     { label: 'RETAKING QUIZZES', to: V.RetakingQuiz },
     { label: 'RESUMING QUIZZES', to: V.ResumingQuiz },
     { label: 'DAILY QUESTION DETAILS', to: V.DailyQuestion },
@@ -116,7 +119,27 @@ const quickQuiz: HelpPage = {
     ),
     plain('If you want a more customized quiz tap below to learn about Custom Quizzes.'),
   ],
-  buttons: [customQuizzes, retaking, resuming],
+  buttons: [customQuizzes, dueForReview, retaking, resuming],
+};
+
+const dueForReviewQuiz: HelpPage = {
+  title: 'Due for Review',
+  picture: {
+    src: 'assets/help/due-for-review.png',
+    alt: "Screenshot of the PRAXO Mobile app 'Quick Quizzes' card showing the 'Due for Review' button with the number of questions due.",
+  },
+  subtitle: 'Review before you forget',
+  paragraphs: [
+    plain(
+      'Every question you answer is scheduled for another look: a wrong answer comes back soon, and each right answer pushes the next review further away.',
+    ),
+    [
+      { text: 'Tap' },
+      { text: 'Due for Review', mark: 'highlight' },
+      { text: 'to answer up to 10 questions whose review has come, the most overdue first.' },
+    ],
+  ],
+  buttons: [quickQuizzes],
 };
 
 const retakingQuiz: HelpPage = {
@@ -194,6 +217,7 @@ const pages: Record<HelpTopicsModalViewState, HelpPage> = {
   [V.RetakingQuiz]: retakingQuiz,
   [V.QuickQuiz]: quickQuiz,
   [V.CustomQuiz]: customQuiz,
+  [V.DueForReview]: dueForReviewQuiz,
 };
 
 /** The page of a view state; an unknown state (from a card's typo) falls back to the topic list. */

@@ -6,7 +6,14 @@ import { appReducers } from '@store/app.state';
 import { OverallQuizResultsActions } from '@store/overall-quiz-results/overall-quiz-results.actions';
 import { OverallQuizResultsDataCardComponent, resultTiles } from './overall-quiz-results-data-card.component';
 
-const labels = ['Quizzes Completed', 'Questions Answered', 'Quiz Score Average', 'Questions Not Seen Yet'];
+const labels = [
+  'Quizzes Completed',
+  'Questions Answered',
+  'Quiz Score Average',
+  'Questions Not Seen Yet',
+  'Due Today',
+  'Due This Week',
+];
 
 describe('resultTiles', () => {
   it.each([
@@ -17,8 +24,10 @@ describe('resultTiles', () => {
         totalQuestionsAttempted: 300,
         totalQuestions: 1200,
         totalQuizAverage: 76,
+        dueToday: 8,
+        dueThisWeek: 21,
       },
-      values: ['12', '300', '76%', '900 / 1,200'],
+      values: ['12', '300', '76%', '900 / 1,200', '8', '21'],
     },
     {
       case: 'large and fractional figures',
@@ -27,8 +36,10 @@ describe('resultTiles', () => {
         totalQuestionsAttempted: 2500.25,
         totalQuestions: 10000,
         totalQuizAverage: 66.6667,
+        dueToday: 1500,
+        dueThisWeek: 12345,
       },
-      values: ['1,234,567', '2,500.25', '66.6667%', '7,499.75 / 10,000'],
+      values: ['1,234,567', '2,500.25', '66.6667%', '7,499.75 / 10,000', '1,500', '12,345'],
     },
     {
       case: 'nothing done yet',
@@ -37,8 +48,10 @@ describe('resultTiles', () => {
         totalQuestionsAttempted: 0,
         totalQuestions: 50,
         totalQuizAverage: 0,
+        dueToday: 0,
+        dueThisWeek: 0,
       },
-      values: ['0', '0', '0%', '50 / 50'],
+      values: ['0', '0', '0%', '50 / 50', '0', '0'],
     },
     {
       case: 'more answers than questions in the bank',
@@ -48,14 +61,14 @@ describe('resultTiles', () => {
         totalQuestions: 50,
         totalQuizAverage: 90,
       },
-      values: ['3', '60', '90%', '0 / 50'],
+      values: ['3', '60', '90%', '0 / 50', '--', '--'],
     },
     {
       case: 'a missing answered count',
       results: { totalCompletedQuizzes: 3, totalQuestions: 50, totalQuizAverage: 90 },
-      values: ['3', '--', '90%', '-- / 50'],
+      values: ['3', '--', '90%', '-- / 50', '--', '--'],
     },
-    { case: 'no figures at all', results: {}, values: ['--', '--', '--', '-- / --'] },
+    { case: 'no figures at all', results: {}, values: ['--', '--', '--', '-- / --', '--', '--'] },
   ])('shows $case', ({ results, values }) => {
     const tiles = resultTiles(new OverallQuizResults(results), 'en-US');
     expect(tiles.map((t) => t.label)).toEqual(labels);
@@ -88,6 +101,8 @@ describe('OverallQuizResultsDataCardComponent', () => {
       totalQuestionsAttempted: 20,
       totalQuestions: 1500,
       totalQuizAverage: 81.5,
+      dueToday: 3,
+      dueThisWeek: 9,
     });
     store.dispatch(
       OverallQuizResultsActions.overallQuizResultsLoadedSuccess({ overallQuizResults: results }),
@@ -97,6 +112,8 @@ describe('OverallQuizResultsDataCardComponent', () => {
       'Questions Answered: 20',
       'Quiz Score Average: 81.5%',
       'Questions Not Seen Yet: 1,480 / 1,500',
+      'Due Today: 3',
+      'Due This Week: 9',
     ];
     expect(shown()).toEqual(tiles);
     expect(host.querySelector('ion-card-title')!.textContent!.trim()).toBe('My Overall Quiz Results');

@@ -11,6 +11,8 @@ import { selectOverallQuizResults } from '@store/overall-quiz-results/overall-qu
 export interface ResultTile {
   label: string;
   value: string;
+  /** Columns of the six-column grid that the tile takes. */
+  span: 2 | 3 | 6;
 }
 
 const MISSING = '--';
@@ -19,21 +21,34 @@ function isFigure(value: number | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** The four tiles, top row first; a figure the backend left out shows as "--". */
+/** The tiles, top row first; a figure the backend left out shows as "--". */
 export function resultTiles(results: OverallQuizResults, locale: string): ResultTile[] {
   const count = (value: number | undefined) =>
     isFigure(value) ? formatNumber(value, locale, '1.0-3') : MISSING;
-  const { totalCompletedQuizzes, totalQuestionsAttempted, totalQuestions, totalQuizAverage } = results;
+  const {
+    totalCompletedQuizzes,
+    totalQuestionsAttempted,
+    totalQuestions,
+    totalQuizAverage,
+    dueToday,
+    dueThisWeek,
+  } = results;
   // More answers than questions (questions retired from the bank) still leaves nothing unseen.
   const notSeen =
     isFigure(totalQuestions) && isFigure(totalQuestionsAttempted)
       ? Math.max(0, totalQuestions - totalQuestionsAttempted)
       : undefined;
   return [
-    { label: 'Quizzes Completed', value: count(totalCompletedQuizzes) },
-    { label: 'Questions Answered', value: count(totalQuestionsAttempted) },
-    { label: 'Quiz Score Average', value: isFigure(totalQuizAverage) ? `${totalQuizAverage}%` : MISSING },
-    { label: 'Questions Not Seen Yet', value: `${count(notSeen)} / ${count(totalQuestions)}` },
+    { label: 'Quizzes Completed', value: count(totalCompletedQuizzes), span: 2 },
+    { label: 'Questions Answered', value: count(totalQuestionsAttempted), span: 2 },
+    {
+      label: 'Quiz Score Average',
+      value: isFigure(totalQuizAverage) ? `${totalQuizAverage}%` : MISSING,
+      span: 2,
+    },
+    { label: 'Questions Not Seen Yet', value: `${count(notSeen)} / ${count(totalQuestions)}`, span: 6 },
+    { label: 'Due Today', value: count(dueToday), span: 3 },
+    { label: 'Due This Week', value: count(dueThisWeek), span: 3 },
   ];
 }
 
@@ -50,8 +65,8 @@ export function resultTiles(results: OverallQuizResults, locale: string): Result
         </ion-card-header>
         <ion-card-content>
           <dl class="tiles">
-            @for (tile of tiles; track tile.label; let last = $last) {
-              <div class="tile" [class.wide]="last">
+            @for (tile of tiles; track tile.label) {
+              <div class="tile" [style.grid-column]="'span ' + tile.span">
                 <dt>{{ tile.label }}</dt>
                 <dd>{{ tile.value }}</dd>
               </div>
@@ -64,7 +79,7 @@ export function resultTiles(results: OverallQuizResults, locale: string): Result
   styles: `
     .tiles {
       display: grid;
-      grid-template-columns: repeat(3, 1fr);
+      grid-template-columns: repeat(6, 1fr);
       gap: 8px;
       margin: 0;
     }
@@ -79,9 +94,6 @@ export function resultTiles(results: OverallQuizResults, locale: string): Result
       background: var(--ion-color-light);
       color: var(--ion-color-light-contrast);
       text-align: center;
-    }
-    .tile.wide {
-      grid-column: 1 / -1;
     }
     dt {
       font-size: 12px;

@@ -13,9 +13,15 @@ import { Sheets } from '@core/ui/sheets';
 import { selectCategoryPerformances } from '@store/category-performances/category-performances.selectors';
 import { selectDailyQuestionQuizzes } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
 import { selectFocusAreasManager } from '@store/focus-areas/focus-areas.selectors';
+import { selectDueNowCount } from '@store/overall-quiz-results/overall-quiz-results.selectors';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import { selectUserId } from '@store/user/user.selectors';
-import { NO_FOCUS_AREAS, NO_QUIZZES_YET, QuickQuizzesCardComponent } from './quick-quizzes-card.component';
+import {
+  NO_FOCUS_AREAS,
+  NO_QUIZZES_YET,
+  NOTHING_DUE,
+  QuickQuizzesCardComponent,
+} from './quick-quizzes-card.component';
 
 /** Topics t1, t2, ... with the given averages, in that order. */
 const averages = (...percentages: number[]) =>
@@ -33,6 +39,7 @@ const buttons = {
   focus: '.focus-area-quiz',
   lowest: '.lowest-avg-quiz',
   wrong: '.wrong-questions-quiz',
+  due: '.due-review-quiz',
 } as const;
 
 describe('QuickQuizzesCardComponent', () => {
@@ -43,6 +50,7 @@ describe('QuickQuizzesCardComponent', () => {
     performances: CategoryPerformance[],
     focusAreasManager: FocusAreasManager | undefined,
     userId: string | undefined = 'u1',
+    dueNow: number | undefined = undefined,
   ) {
     steps = [];
     TestBed.configureTestingModule({
@@ -54,6 +62,7 @@ describe('QuickQuizzesCardComponent', () => {
             { selector: selectCategoryPerformances, value: performances },
             { selector: selectFocusAreasManager, value: focusAreasManager },
             { selector: selectUserId, value: userId },
+            { selector: selectDueNowCount, value: dueNow },
             { selector: selectDailyQuestionQuizzes, value: [] },
           ],
         }),
@@ -90,13 +99,58 @@ describe('QuickQuizzesCardComponent', () => {
   ];
   const toast = (text: string) => [`toast ${JSON.stringify(['bottom', text, 3000, 'success'])}`];
 
-  it('shows the title, the help icon and the three buttons in order', () => {
+  it('shows the title, the help icon and the four buttons in order', () => {
     const host = render([], undefined).nativeElement as HTMLElement;
     expect(host.querySelector('.card-title h2')?.textContent?.trim()).toBe('Quick Quizzes');
     expect(host.querySelector('.card-title ion-icon')?.getAttribute('name')).toBe('help-circle-outline');
     expect(
       Array.from(host.querySelectorAll('ion-card-content ion-button'), (b) => b.textContent?.trim()),
-    ).toEqual(['Focus Area Quiz', 'Lowest Avg Topic Quiz', 'Questions I Got Wrong']);
+    ).toEqual(['Focus Area Quiz', 'Lowest Avg Topic Quiz', 'Questions I Got Wrong', 'Due for Review']);
+  });
+
+  const dueQuiz = started({
+    quizType: 'Due for Review',
+    fromUser: 'u1',
+    fromUserDue: true,
+    numQuestions: 10,
+    random: true,
+  });
+
+  it.each([
+    {
+      name: 'a count of due questions',
+      due: 12,
+      text: 'Due for Review 12 due',
+      note: undefined,
+      taps: dueQuiz,
+    },
+    { name: 'a grouped count', due: 1234, text: 'Due for Review 1,234 due', note: undefined, taps: dueQuiz },
+    {
+      name: 'no count before the figures load',
+      due: undefined,
+      text: 'Due for Review',
+      note: undefined,
+      taps: dueQuiz,
+    },
+    { name: 'nothing due, disabled', due: 0, text: 'Due for Review', note: NOTHING_DUE, taps: [] },
+  ])('Due for Review shows $name', ({ due, text, note, taps }) => {
+    const host = render([], manager(), 'u1', due).nativeElement as HTMLElement;
+    const button = host.querySelector(buttons.due) as HTMLIonButtonElement;
+    expect(button.textContent?.replace(/\s+/g, ' ').trim()).toBe(text);
+    expect(button.disabled).toBe(due === 0);
+    expect(host.querySelector('.nothing-due')?.textContent?.trim()).toBe(note);
+    tap(host, buttons.due);
+    expect(steps).toEqual(taps);
+  });
+
+  it('Due for Review follows the count: it turns disabled when the last due question is done', () => {
+    const fixture = render([], manager(), 'u1', 2);
+    const host = fixture.nativeElement as HTMLElement;
+    store.overrideSelector(selectDueNowCount, 0);
+    store.refreshState();
+    fixture.detectChanges();
+    expect((host.querySelector(buttons.due) as HTMLIonButtonElement).disabled).toBe(true);
+    expect(host.querySelector('.nothing-due')?.textContent?.trim()).toBe(NOTHING_DUE);
   });
 
   it.each([

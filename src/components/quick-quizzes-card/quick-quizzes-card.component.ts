@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { formatNumber } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, LOCALE_ID, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -21,11 +22,14 @@ import {
   selectFocusAreaPerformances,
   selectManagedPerformances,
 } from '@store/focus-areas/focus-areas.selectors';
+import { selectDueNowCount } from '@store/overall-quiz-results/overall-quiz-results.selectors';
 import { NewQuizChoice, QuizActions } from '@store/quiz/quiz.actions';
 import { selectUserId } from '@store/user/user.selectors';
 
 export const NO_FOCUS_AREAS = 'You have no focus areas set.';
 export const NO_QUIZZES_YET = 'You have not taken any quizzes yet.';
+export const NOTHING_DUE = 'Nothing due — come back tomorrow';
+export const DUE_QUIZ_SIZE = 10;
 
 @Component({
   selector: 'zarn-quick-quizzes-card',
@@ -55,6 +59,20 @@ export const NO_QUIZZES_YET = 'You have not taken any quizzes yet.';
         <ion-button expand="block" class="wrong-questions-quiz" (click)="wrongQuestionsQuiz()">
           Questions I Got Wrong
         </ion-button>
+        <ion-button
+          expand="block"
+          class="due-review-quiz"
+          [disabled]="dueNow() === 0"
+          (click)="dueForReviewQuiz()"
+        >
+          Due for Review
+          @if (dueText(); as text) {
+            <span class="due-count">{{ text }}</span>
+          }
+        </ion-button>
+        @if (dueNow() === 0) {
+          <p class="nothing-due">{{ nothingDue }}</p>
+        }
       </ion-card-content>
     </ion-card>
     <zarn-help-topics-modal
@@ -82,17 +100,41 @@ export const NO_QUIZZES_YET = 'You have not taken any quizzes yet.';
     ion-card-content ion-button + ion-button {
       margin-top: 10px;
     }
+    .due-count {
+      margin-left: 8px;
+      padding: 2px 8px;
+      border-radius: 10px;
+      background: var(--ion-color-primary-contrast);
+      color: var(--ion-color-primary);
+      font-size: 12px;
+      font-weight: 700;
+    }
+    .nothing-due {
+      margin: 6px 0 0;
+      text-align: center;
+      font-size: 14px;
+      color: var(--ion-color-step-600, var(--ion-text-color));
+    }
   `,
 })
 export class QuickQuizzesCardComponent {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(ToastService);
+  private readonly locale = inject(LOCALE_ID);
 
   readonly helpView = HelpTopicsModalViewState.QuickQuiz;
   readonly performances = this.store.selectSignal(selectManagedPerformances);
   readonly focusAreaPerformances = this.store.selectSignal(selectFocusAreaPerformances);
   readonly helpTopicsModalOpen = signal(false);
+  readonly nothingDue = NOTHING_DUE;
+  /** Unknown until the overall figures have loaded: the entry then stays usable without a number. */
+  readonly dueNow = this.store.selectSignal(selectDueNowCount);
+  private readonly userId = this.store.selectSignal(selectUserId);
+  readonly dueText = computed(() => {
+    const due = this.dueNow();
+    return due ? `${formatNumber(due, this.locale, '1.0-0')} due` : undefined;
+  });
 
   constructor() {
     addIcons({ helpCircleOutline });
@@ -133,12 +175,25 @@ export class QuickQuizzesCardComponent {
       });
   }
 
+  dueForReviewQuiz(): void {
+    const userId = this.userId();
+    if (this.dueNow() === 0 || userId === undefined) return;
+    this.start({
+      quizType: QuizType.DueForReview,
+      fromUser: userId,
+      fromUserDue: true,
+      numQuestions: DUE_QUIZ_SIZE,
+    });
+  }
+
   openHelpTopicsModal(open: boolean): void {
     this.helpTopicsModalOpen.set(open);
   }
 
   private start(choice: NewQuizChoice): void {
-    this.store.dispatch(QuizActions.newQuizLoaded({ ...choice, numQuestions: 5, random: true }));
+    this.store.dispatch(
+      QuizActions.newQuizLoaded({ ...choice, numQuestions: choice.numQuestions ?? 5, random: true }),
+    );
     this.navigation.navigateUrl('quiz');
   }
 

@@ -125,6 +125,7 @@ describe('QuizHeaderComponent', () => {
     { quizType: 'Quick Quiz', opens: false },
     { quizType: 'Focus Area Quiz', opens: false },
     { quizType: 'Daily Question', opens: false },
+    { quizType: 'Due for Review', opens: false },
     { quizType: 'Renal review', opens: true },
     { quizType: undefined, opens: true },
   ])('the three dots on $quizType open the custom quiz options: $opens', ({ quizType, opens }) => {

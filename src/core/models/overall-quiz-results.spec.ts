@@ -7,6 +7,9 @@ describe('OverallQuizResults', () => {
     total_questions_attempted: 300,
     total_questions: 1200,
     total_quiz_average: 66.67,
+    due_now: 4,
+    due_today: 7,
+    due_this_week: 19,
     id: 9,
   };
 
@@ -16,17 +19,20 @@ describe('OverallQuizResults', () => {
       totalQuestionsAttempted: 300,
       totalQuestions: 1200,
       totalQuizAverage: 66.67,
+      dueNow: 4,
+      dueToday: 7,
+      dueThisWeek: 19,
     });
   });
 
   it.each([
     {
       results: OverallQuizResults.deserialize(json),
-      text: 'Overall Quiz Results Data: totalCompletedQuizzes=12, totalQuestionsAttempted=300, totalQuestions=1200, totalQuizAverage=66.67',
+      text: 'Overall Quiz Results Data: totalCompletedQuizzes=12, totalQuestionsAttempted=300, totalQuestions=1200, totalQuizAverage=66.67, dueNow=4, dueToday=7, dueThisWeek=19',
     },
     {
       results: OverallQuizResults.deserialize({ total_questions: 0 }),
-      text: 'Overall Quiz Results Data: totalCompletedQuizzes=, totalQuestionsAttempted=, totalQuestions=0, totalQuizAverage=',
+      text: 'Overall Quiz Results Data: totalCompletedQuizzes=, totalQuestionsAttempted=, totalQuestions=0, totalQuizAverage=, dueNow=, dueToday=, dueThisWeek=',
     },
   ])('reads as $text and writes nothing', ({ results, text }) => {
     expect(results.toString()).toBe(text);

@@ -7,12 +7,19 @@ export class OverallQuizResults extends AbstractModel {
   declare totalQuestionsAttempted?: number;
   declare totalQuestions?: number;
   declare totalQuizAverage?: number;
+  /** Questions due for review now, within a day and within a week. */
+  declare dueNow?: number;
+  declare dueToday?: number;
+  declare dueThisWeek?: number;
 
   static override readonly fields: FieldMap<OverallQuizResults> = {
     totalCompletedQuizzes: field(plain<number>(), { written: false }),
     totalQuestionsAttempted: field(plain<number>(), { written: false }),
     totalQuestions: field(plain<number>(), { written: false }),
     totalQuizAverage: field(plain<number>(), { written: false }),
+    dueNow: field(plain<number>(), { written: false }),
+    dueToday: field(plain<number>(), { written: false }),
+    dueThisWeek: field(plain<number>(), { written: false }),
   };
 
   static override deserialize(json: unknown): OverallQuizResults {

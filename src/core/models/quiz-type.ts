@@ -3,6 +3,7 @@ export enum QuizType {
   QuickQuiz = 'Quick Quiz',
   DailyQuestion = 'Daily Question',
   FocusAreaQuiz = 'Focus Area Quiz',
+  DueForReview = 'Due for Review',
 }
 
 const builtInTypes: readonly string[] = Object.values(QuizType);

@@ -135,6 +135,7 @@ describe('QuizType', () => {
     [QuizType.QuickQuiz, false],
     [QuizType.DailyQuestion, false],
     [QuizType.FocusAreaQuiz, false],
+    ['Due for Review', false],
     ['Cardiology revision', true],
     ['quick quiz', true],
     [undefined, false],

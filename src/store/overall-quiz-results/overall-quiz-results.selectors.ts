@@ -13,3 +13,6 @@ export const selectOverallQuizResultsLoading = createSelector(
   selectOverallQuizResultsState,
   (state) => state.loading,
 );
+
+/** Questions due for review now; unknown before the first successful load. */
+export const selectDueNowCount = createSelector(selectOverallQuizResults, (results) => results?.dueNow);

@@ -13,6 +13,7 @@ export interface NewQuizChoice {
   fromUser?: Id;
   fromUserIncorrect?: boolean;
   fromUserUnseen?: boolean;
+  fromUserDue?: boolean;
   random?: boolean;
 }
 

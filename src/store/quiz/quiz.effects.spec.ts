@@ -181,6 +181,7 @@ describe('quiz effects', () => {
         name: 'every choice, in order',
         action: QuizActions.newQuizLoaded({
           random: false,
+          fromUserDue: true,
           fromUserUnseen: true,
           fromUserIncorrect: false,
           fromUser: 'u1',
@@ -199,6 +200,7 @@ describe('quiz effects', () => {
           ['from_user', 'u1'],
           ['from_user_incorrect', false],
           ['from_user_unseen', true],
+          ['from_user_due', true],
           ['random', false],
         ],
       },

@@ -50,6 +50,7 @@ function newQuizQuery(choice: NewQuizChoice): QuestionQuery {
     ['from_user', choice.fromUser],
     ['from_user_incorrect', choice.fromUserIncorrect],
     ['from_user_unseen', choice.fromUserUnseen],
+    ['from_user_due', choice.fromUserDue],
     ['random', choice.random ?? false],
   ]);
 }
