@@ -253,6 +253,7 @@ describe('custom quiz names', () => {
     'Quick Quiz',
     'daily question',
     ' Focus Area Quiz ',
+    'due for review',
   ];
   const accepted = ['Cardio', 'x'.repeat(100), 'a/b?c', '...', 'Quick Quiz 2', 'Renal & Acid–Base'];
   for (const name of refused)
