@@ -3,7 +3,6 @@ import { after, before, describe, it } from 'node:test';
 import { Rating, State } from 'ts-fsrs';
 import { migrate } from '../src/db/migrate.js';
 import { nextReviewState, ratingFor, type ReviewState } from '../src/domain/review-schedule.js';
-import { rebuildReviewStates } from '../src/domain/review-store.js';
 import { newTestApp, type TestApp } from './helpers.js';
 import { client, saveBody, type Client, type QuestionShape } from './resources.js';
 
@@ -116,10 +115,49 @@ describe('review states', () => {
     assert.ok(memberDue > 0, `member has due questions after seeding, got ${memberDue}`);
   });
 
+  it('reviews the first attempt of each question in a quiz, in the save that brings it', async () => {
+    const [a, b, c] = bank;
+    const quiz = await save([a!, b!, c!], [true, false], { completed: false });
+    const first = await statesOf(userId);
+    assert.deepEqual(
+      first.map((row) => [row.question_ref, row.reps, row.lapses, State[row.state]]),
+      [
+        [a!.id, 1, 0, 'Learning'],
+        [b!.id, 1, 0, 'Learning'],
+      ].sort((x, y) => String(x[0]).localeCompare(String(y[0]))),
+      'one review each for the two answered questions, none for the unanswered one',
+    );
+    const stored = (await api.get(`/quizzes/${quiz}`)).body.question_attempts;
+    // A second answer to b in the same quiz, and the first to c: only c is reviewed.
+    const body = saveBody(userId, [a!, b!, c!], [], { id: quiz, completed: true });
+    body.attempts = [...stored, ...saveBody(userId, [b!, c!], [true, true]).attempts] as typeof body.attempts;
+    const patched = await api.patch(`/quizzes/${quiz}`, body);
+    assert.equal(patched.status, 200, patched.text);
+    const second = new Map((await statesOf(userId)).map((row) => [row.question_ref, row]));
+    assert.equal(second.get(a!.id)?.reps, 1, 'a kept its one review');
+    assert.deepEqual(
+      second.get(b!.id),
+      first.find((row) => row.question_ref === b!.id),
+      'b unchanged',
+    );
+    assert.equal(second.get(c!.id)?.reps, 1, 'c reviewed once');
+    assert.equal(await dueCount(), 0, 'nothing is due right after answering');
+  });
+
+  it('counts a retake as a new review', async () => {
+    const [a] = bank;
+    await save([a!], [false]);
+    const row = (await statesOf(userId)).find((state) => state.question_ref === a!.id)!;
+    assert.equal(row.reps, 2, 'second review of a');
+    assert.deepEqual(
+      [State[row.state], row.learning_steps, row.due.getTime() - row.last_review.getTime()],
+      ['Learning', 0, MINUTE],
+      'a wrong answer while learning goes back to the first step, a minute away',
+    );
+  });
+
   it('selects due questions most overdue first, honours topics and limit, and leaves out the not yet due', async () => {
     const [a, b, c] = bank;
-    await save([a!, b!, c!], [true, false, true]);
-    await rebuildReviewStates(t.db, userId);
     const now = Date.now();
     await setDue(userId, a!, new Date(now - 1 * DAY));
     await setDue(userId, b!, new Date(now - 3 * DAY));
@@ -181,7 +219,7 @@ describe('review states rebuilt at migration', () => {
   });
   after(() => t.close());
 
-  it('gives exactly the states built before from the same history', async () => {
+  it('gives exactly the states that the saves built', async () => {
     const session = await t.signIn('newcomer');
     const api = client(t, session.cookie);
     const bank = (await api.get<QuestionShape[]>('/questions/?&skip=0&limit=8')).body;
@@ -195,7 +233,6 @@ describe('review states rebuilt at migration', () => {
     await save(bank.slice(0, 3), [true, true, false]);
     await save(bank.slice(3, 8), [true, false, true, true, true]);
     const everyone = () => t.db.query('SELECT * FROM review_states ORDER BY user_id, question_ref');
-    await rebuildReviewStates(t.db, session.userId);
     const live = (await everyone()).rows;
     assert.equal(live.filter((row) => row['user_id'] === session.userId).length, 8, 'one card per question');
 

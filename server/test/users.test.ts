@@ -77,9 +77,10 @@ describe('progress figures', () => {
       total_questions_attempted: 4,
       total_questions: bank.length,
       total_quiz_average: 75,
+      // Each answered question comes back within minutes, at the first learning step.
       due_now: 0,
-      due_today: 0,
-      due_this_week: 0,
+      due_today: 4,
+      due_this_week: 4,
     });
   });
 

@@ -89,32 +89,28 @@ async function applyAnswers(db: Db, userId: string, answers: readonly Answer[]):
   );
 }
 
-/** The questions of a quiz that already have an attempt; read before a save writes its attempts. */
-export async function attemptedInQuiz(db: Db, quizId: string): Promise<Set<string>> {
-  const { rows } = await db.query<{ question_ref: string }>(
-    'SELECT DISTINCT question_ref FROM question_attempts WHERE quiz_id = $1',
-    [quizId],
-  );
-  return new Set(rows.map((row) => row.question_ref));
-}
-
 /**
- * After a save has written its attempts: reviews the questions of the quiz that the save answered for
- * the first time in this quiz, with their first attempt. Runs in the save's transaction.
+ * After a save has stored its new attempts (from position `firstNewPosition` on): reviews the questions
+ * whose first attempt in the quiz is one of them. Runs in the save's transaction.
  */
 export async function reviewNewAnswers(
   tx: Db,
   userId: string,
   quizId: string,
-  attemptedBefore: ReadonlySet<string>,
+  firstNewPosition: number,
 ): Promise<void> {
-  const { rows } = await tx.query<{ question_ref: string; correct: boolean; created_at: Date }>(
-    `SELECT DISTINCT ON (question_ref) question_ref, correct, created_at
+  const { rows } = await tx.query<{
+    question_ref: string;
+    correct: boolean;
+    created_at: Date;
+    position: number;
+  }>(
+    `SELECT DISTINCT ON (question_ref) question_ref, correct, created_at, position
      FROM question_attempts WHERE quiz_id = $1 ORDER BY question_ref, position`,
     [quizId],
   );
   const answers = rows
-    .filter((row) => !attemptedBefore.has(row.question_ref))
+    .filter((row) => row.position >= firstNewPosition)
     .map((row) => ({ questionRef: row.question_ref, correct: row.correct, at: row.created_at }));
   if (answers.length === 0) return;
   // Two saves of one user at once would otherwise both start from the same card.

@@ -1,4 +1,5 @@
 import type { Db } from '../../../db/db.js';
+import { reviewNewAnswers } from '../../review-store.js';
 import { quizTotals } from '../../scoring.js';
 import { ownQuiz } from '../read.js';
 import { claimCreateKey, createFingerprint, recordCreateKey } from './create-key.js';
@@ -50,6 +51,7 @@ export async function saveQuiz(db: Db, save: QuizSave, now = new Date()): Promis
       existing,
     );
     await insertAttempts(tx, quizId, userId, attempts);
+    await reviewNewAnswers(tx, userId, quizId, attempts.nextPosition);
     if (save.id === undefined && createKey !== undefined)
       await recordCreateKey(tx, userId, createKey, quizId);
     return quizId;
