@@ -108,6 +108,7 @@ export const DUE_QUIZ_SIZE = 10;
       color: var(--ion-color-primary);
       font-size: 12px;
       font-weight: 700;
+      text-transform: none;
     }
     .nothing-due {
       margin: 6px 0 0;
