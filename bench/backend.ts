@@ -1,20 +1,24 @@
 /**
  * Backend benchmark: 100,000 questions and 1,000 users on the embedded database (or on PostgreSQL when
- * DATABASE_URL is set, in a throwaway schema). Measures
- *   1. latency of a random question selection limited to topics, through HTTP on loopback;
- *   2. requests/s of the quiz-summaries route next to a bare Fastify hello route, both driven by
- *      autocannon in a child process for a bounded time, and their ratio.
- * Options (environment): BENCH_DURATION seconds per load run (default 10), BENCH_CONNECTIONS (10),
+ * DATABASE_URL is set, in a throwaway schema). The data is loaded here; the server then runs as
+ * `server/src/main.ts` in a process of its own, as it does in use, and is measured over loopback:
+ *   1. latency of a random question selection limited to topics, one request at a time;
+ *   2. p99 of selections of 5 and of 100 questions under 50 connections;
+ *   3. requests/s of the quiz-summaries route next to a bare Fastify hello route (each in its own
+ *      process), and their ratio;
+ *   4. on PostgreSQL, summaries with PRAXO_WORKERS=4 against one process;
+ *   5. the server's resident memory after the load runs.
+ * Load comes from autocannon in child processes, for a bounded time. Options (environment):
+ * BENCH_DURATION seconds per load run (default 10), BENCH_CONNECTIONS for the summaries runs (10),
  * BENCH_SAMPLES selections (2000).
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { request as httpRequest, Agent } from 'node:http';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer, request as httpRequest, Agent } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Fastify from 'fastify';
-import { buildApp } from '../server/src/app.js';
 import { createSession, SESSION_COOKIE } from '../server/src/auth/sessions.js';
-import { loadConfig } from '../server/src/config.js';
 import type { Db } from '../server/src/db/db.js';
 import { migrate } from '../server/src/db/migrate.js';
 import { openPglite } from '../server/src/db/pglite.js';
@@ -28,28 +32,54 @@ const QUIZZES_PER_USER = 30;
 const DURATION = Number(process.env['BENCH_DURATION'] ?? 10);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 10);
 const SAMPLES = Number(process.env['BENCH_SAMPLES'] ?? 2000);
-const TARGET_P99_MS = 10;
-const TARGET_RATIO = 0.4;
+const SELECTION_CONNECTIONS = 50;
+const WORKERS = 4;
+const TARGETS = {
+  selectionP99: 10,
+  selection100P99: 50,
+  ratio: { pglite: 0.25, postgres: 0.35 },
+  scaling: 3,
+  rssMb: 500,
+};
 
-const AUTOCANNON = join(import.meta.dirname, '..', 'node_modules', 'autocannon', 'autocannon.js');
+const ROOT = join(import.meta.dirname, '..');
+const AUTOCANNON = join(ROOT, 'node_modules', 'autocannon', 'autocannon.js');
 
-async function openBenchDb(): Promise<{ db: Db; engine: string }> {
+/** Where the data lives: a folder for the embedded database, or a schema on PostgreSQL. */
+interface BenchDatabase {
+  engine: 'pglite' | 'postgres';
+  label: string;
+  db: Db;
+  /** Environment that points the server at the same data. */
+  serverEnv: Record<string, string>;
+  remove(): Promise<void>;
+}
+
+async function openBenchDb(): Promise<BenchDatabase> {
   const url = process.env['DATABASE_URL'];
-  if (!url) return { db: await openPglite(), engine: 'PGlite (in memory)' };
+  if (!url) {
+    const dataDir = mkdtempSync(join(tmpdir(), 'praxo-bench-'));
+    return {
+      engine: 'pglite',
+      label: `PGlite (in ${dataDir})`,
+      db: await openPglite(dataDir),
+      serverEnv: { PRAXO_DATA_DIR: dataDir },
+      remove: async () => rmSync(dataDir, { recursive: true, force: true }),
+    };
+  }
   const schema = `bench_${randomBytes(5).toString('hex')}`;
   const admin = await openPostgres(url, { max: 1 });
   await admin.query(`CREATE SCHEMA ${schema}`);
-  const db = await openPostgres(url, { schema });
+  const serverUrl = new URL(url);
+  serverUrl.searchParams.set('options', `-c search_path=${schema},public`);
   return {
-    engine: `PostgreSQL (schema ${schema})`,
-    db: {
-      query: db.query,
-      transaction: db.transaction,
-      async close() {
-        await db.close();
-        await admin.query(`DROP SCHEMA ${schema} CASCADE`);
-        await admin.close();
-      },
+    engine: 'postgres',
+    label: `PostgreSQL (schema ${schema})`,
+    db: await openPostgres(url, { schema }),
+    serverEnv: { DATABASE_URL: serverUrl.toString() },
+    async remove() {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.close();
     },
   };
 }
@@ -98,6 +128,93 @@ async function seedUsers(db: Db): Promise<Array<{ id: string; cookie: string }>>
   return users;
 }
 
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (child.exitCode !== null) throw new Error(`${url}: the process ended with ${child.exitCode}`);
+    if (Date.now() > deadline) throw new Error(`${url} did not answer within 3 minutes`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+interface Process {
+  port: number;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+/** A TypeScript entry point in a process of its own, stopped with SIGTERM. */
+async function startProcess(script: string, env: Record<string, string>, ready: string): Promise<Process> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, PRAXO_PORT: String(port), PRAXO_HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitFor(`http://127.0.0.1:${port}${ready}`, child);
+  return {
+    port,
+    child,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+function startServer(data: BenchDatabase, workers: number): Promise<Process> {
+  return startProcess(
+    join('server', 'src', 'main.ts'),
+    {
+      ...data.serverEnv,
+      PRAXO_WORKERS: String(workers),
+      PRAXO_DEV_IDP: 'false',
+      PRAXO_LOG_LEVEL: 'warn',
+      PRAXO_APP_DIR: '/nonexistent/praxo-bench',
+    },
+    '/api/v1/health',
+  );
+}
+
+/** Resident memory of a process and all its descendants, in MB. */
+function residentMb(pid: number): number {
+  const status = (id: number) => readFileSync(`/proc/${id}/status`, 'utf8');
+  const rss = (id: number) => Number(/VmRSS:\s+(\d+)/.exec(status(id))?.[1] ?? 0) / 1024;
+  const children = (id: number): number[] => {
+    const tasks = readdirSync(`/proc/${id}/task`);
+    return tasks.flatMap((task) => {
+      try {
+        return readFileSync(`/proc/${id}/task/${task}/children`, 'utf8')
+          .split(' ')
+          .filter(Boolean)
+          .map(Number);
+      } catch {
+        return [];
+      }
+    });
+  };
+  const all = (id: number): number[] => [id, ...children(id).flatMap(all)];
+  return all(pid).reduce((sum, id) => sum + rss(id), 0);
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 }
@@ -129,9 +246,15 @@ interface LoadResult {
   errors: number;
 }
 
-/** autocannon in its own process, so that the load generator does not share the server's thread. */
-function load(url: string, headers: Record<string, string>): Promise<LoadResult> {
-  const args = [AUTOCANNON, '-j', '-c', String(CONNECTIONS), '-d', String(DURATION)];
+/** autocannon in its own process(es), so that the load generator does not share the server's thread. */
+function load(
+  url: string,
+  headers: Record<string, string>,
+  connections: number,
+  workers = 1,
+): Promise<LoadResult> {
+  const args = [AUTOCANNON, '-j', '-c', String(connections), '-d', String(DURATION)];
+  if (workers > 1) args.push('-w', String(workers));
   for (const [key, value] of Object.entries(headers)) args.push('-H', `${key}=${value}`);
   args.push(url);
   return new Promise((resolve, reject) => {
@@ -157,42 +280,51 @@ function load(url: string, headers: Record<string, string>): Promise<LoadResult>
   });
 }
 
+const mark = (ok: boolean) => (ok ? 'meets' : 'MISSES');
+const describeLoad = (name: string, result: LoadResult) =>
+  `  ${name.padEnd(22)} ${result.requestsPerSecond.toFixed(0).padStart(6)} req/s, p99 ${result.latencyP99} ms (non-2xx ${result.non2xx}, errors ${result.errors})`;
+
 async function main(): Promise<void> {
-  const { db, engine } = await openBenchDb();
-  console.log(`Database: ${engine}`);
-  let started = Date.now();
-  await migrate(db);
-  await loadBank(db, syntheticBank());
-  const users = await seedUsers(db);
-  await db.query('ANALYZE');
+  const data = await openBenchDb();
+  console.log(`Database: ${data.label}`);
+  const started = Date.now();
+  await migrate(data.db);
+  await loadBank(data.db, syntheticBank());
+  const users = await seedUsers(data.db);
+  await data.db.query('ANALYZE');
+  const { rows: topicRows } = await data.db.query<{ id: string }>('SELECT id FROM categories ORDER BY name');
+  const topics = topicRows.map((row) => row.id);
+  // The embedded database serves one process: the server opens it after this one has let go.
+  await data.db.close();
   console.log(
     `Loaded ${QUESTIONS} questions in ${TOPICS} topics and ${USERS} users with ${QUIZZES_PER_USER} quizzes each in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
-  const { rows: topicRows } = await db.query<{ id: string }>('SELECT id FROM categories ORDER BY name');
-  const topics = topicRows.map((row) => row.id);
 
-  const config = { ...loadConfig({}), logLevel: 'silent', appDir: '/nonexistent/praxo-bench' };
-  const app = await buildApp(config, { db });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const port = (app.server.address() as { port: number }).port;
-
-  const hello = Fastify({ logger: false });
-  hello.get('/hello', async () => ({ hello: 'world' }));
-  await hello.listen({ host: '127.0.0.1', port: 0 });
-  const helloPort = (hello.server.address() as { port: number }).port;
-
+  const running: Process[] = [];
+  const faults: LoadResult[] = [];
+  const measured = (result: LoadResult) => {
+    if (result.non2xx > 0 || result.errors > 0) faults.push(result);
+    return result;
+  };
   try {
+    const server = await startServer(data, 1);
+    running.push(server);
+    const hello = await startProcess(join('bench', 'hello-server.ts'), {}, '/hello');
+    running.push(hello);
+    const user = users[0]!;
+    const api = (path: string) => `http://127.0.0.1:${server.port}/api/v1${path}`;
+
     // 1. Selection latency, one request at a time.
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     const selection = () => {
-      const user = users[Math.floor(Math.random() * users.length)]!;
+      const someone = users[Math.floor(Math.random() * users.length)]!;
       const a = topics[Math.floor(Math.random() * topics.length)]!;
       const b = topics[Math.floor(Math.random() * topics.length)]!;
       return timedGet(
         agent,
-        port,
+        server.port,
         `/api/v1/questions/?&categories=${a}&categories=${b}&skip=0&limit=5&random=true`,
-        user.cookie,
+        someone.cookie,
       );
     };
     for (let i = 0; i < 200; i++) await selection();
@@ -203,40 +335,68 @@ async function main(): Promise<void> {
       times.push(ms);
     }
     times.sort((x, y) => x - y);
-    const p50 = percentile(times, 0.5);
-    const p99 = percentile(times, 0.99);
     agent.destroy();
 
-    // 2. Throughput of the summaries route next to hello.
-    const user = users[0]!;
-    const summaries = await load(
-      `http://127.0.0.1:${port}/api/v1/quizzes/simplified/?user=${user.id}&completed=true&skip=0&limit=5`,
-      { cookie: user.cookie },
-    );
-    const bare = await load(`http://127.0.0.1:${helloPort}/hello`, {});
-    const ratio = summaries.requestsPerSecond / bare.requestsPerSecond;
+    // 2. Selections under load.
+    const cookie = { cookie: user.cookie };
+    const select5 = measured(await load(api('/questions/?limit=5'), cookie, SELECTION_CONNECTIONS));
+    const select100 = measured(await load(api('/questions/?limit=100'), cookie, SELECTION_CONNECTIONS));
 
-    const mark = (ok: boolean) => (ok ? 'meets' : 'MISSES');
+    // 3. Summaries next to hello.
+    const summariesUrl = api(`/quizzes/simplified/?user=${user.id}&completed=true&skip=0&limit=5`);
+    const summaries = measured(await load(summariesUrl, cookie, CONNECTIONS));
+    const bare = await load(`http://127.0.0.1:${hello.port}/hello`, {}, CONNECTIONS);
+    const ratio = summaries.requestsPerSecond / bare.requestsPerSecond;
+    const rss = residentMb(server.child.pid!);
+
+    // 4. Several processes on PostgreSQL.
+    let scaling: { one: LoadResult; many: LoadResult } | undefined;
+    if (data.engine === 'postgres') {
+      const one = measured(await load(summariesUrl, cookie, CONNECTIONS * WORKERS, WORKERS));
+      await server.stop();
+      const cluster = await startServer(data, WORKERS);
+      running.push(cluster);
+      const manyUrl = summariesUrl.replace(`:${server.port}/`, `:${cluster.port}/`);
+      const many = measured(await load(manyUrl, cookie, CONNECTIONS * WORKERS, WORKERS));
+      await cluster.stop();
+      scaling = { one, many };
+    }
+
+    const ratioTarget = TARGETS.ratio[data.engine];
     console.log('');
     console.log(`Question selection (2 topics, random, limit 5), ${SAMPLES} requests one at a time:`);
     console.log(
-      `  p50 ${p50.toFixed(2)} ms, p99 ${p99.toFixed(2)} ms  (${mark(p99 <= TARGET_P99_MS)} the target p99 <= ${TARGET_P99_MS} ms)`,
+      `  p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms  (${mark(percentile(times, 0.99) <= TARGETS.selectionP99)} the target p99 <= ${TARGETS.selectionP99} ms)`,
     );
-    console.log(`Load runs: ${CONNECTIONS} connections, ${DURATION} s each, autocannon in a child process:`);
+    console.log(`Load runs of ${DURATION} s, autocannon in child processes:`);
+    console.log(`${describeLoad('selection of 5', select5)}  [${SELECTION_CONNECTIONS} connections]`);
     console.log(
-      `  quiz summaries  ${summaries.requestsPerSecond.toFixed(0)} req/s (p99 ${summaries.latencyP99} ms, non-2xx ${summaries.non2xx}, errors ${summaries.errors})`,
+      `${describeLoad('selection of 100', select100)}  [${SELECTION_CONNECTIONS} connections] (${mark(select100.latencyP99 <= TARGETS.selection100P99)} the target p99 <= ${TARGETS.selection100P99} ms)`,
     );
-    console.log(`  bare hello      ${bare.requestsPerSecond.toFixed(0)} req/s (p99 ${bare.latencyP99} ms)`);
+    console.log(`${describeLoad('quiz summaries', summaries)}  [${CONNECTIONS} connections]`);
+    console.log(`${describeLoad('bare hello', bare)}  [${CONNECTIONS} connections]`);
     console.log(
-      `  ratio ${ratio.toFixed(2)}  (${mark(ratio >= TARGET_RATIO)} the target >= ${TARGET_RATIO})`,
+      `  summaries / hello ${ratio.toFixed(2)}  (${mark(ratio >= ratioTarget)} the target >= ${ratioTarget})`,
     );
-    console.log(`Memory: ${(process.memoryUsage().rss / 1e6).toFixed(0)} MB resident`);
-    if (summaries.non2xx > 0 || summaries.errors > 0) process.exitCode = 1;
+    if (scaling) {
+      const factor = scaling.many.requestsPerSecond / scaling.one.requestsPerSecond;
+      console.log(
+        `${describeLoad('summaries, 1 process', scaling.one)}  [${CONNECTIONS * WORKERS} connections]`,
+      );
+      console.log(
+        `${describeLoad(`summaries, ${WORKERS} processes`, scaling.many)}  [${CONNECTIONS * WORKERS} connections]`,
+      );
+      console.log(
+        `  ${WORKERS} processes / 1 ${factor.toFixed(2)}  (${mark(factor >= TARGETS.scaling)} the target >= ${TARGETS.scaling})`,
+      );
+    }
+    console.log(
+      `Server memory after the load runs: ${rss.toFixed(0)} MB resident (${mark(rss <= TARGETS.rssMb)} the target <= ${TARGETS.rssMb} MB); this process ${(process.memoryUsage().rss / 1e6).toFixed(0)} MB`,
+    );
+    if (faults.length > 0) process.exitCode = 1;
   } finally {
-    started = Date.now();
-    await hello.close();
-    await app.close();
-    await db.close();
+    await Promise.allSettled(running.map((process) => process.stop()));
+    await data.remove();
   }
 }
 

@@ -37,7 +37,7 @@ export interface AppDeps {
   exchangeCode?: CodeExchanger;
   /** Where log lines go; standard output when absent. */
   logStream?: { write(line: string): void };
-  /** Replaces the limits of the pressure check (tests). */
+  /** Limits of the pressure check besides the event-loop lag (tests force it with them). */
   pressureLimits?: PressureLimits;
   /** Replaces the clock of the session limits (tests). */
   clock?: () => Date;
@@ -64,7 +64,10 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   app.decorate('exchangeCode', deps.exchangeCode ?? oidcExchanger(config));
   await app.register(sessionPlugin, { clock: deps.clock ?? (() => new Date()) });
   await app.register(rateLimit, { global: false });
-  await registerPressure(app, `${API_PREFIX}/health`, deps.pressureLimits);
+  await registerPressure(app, `${API_PREFIX}/health`, {
+    maxEventLoopDelay: config.maxEventLoopDelayMs,
+    ...deps.pressureLimits,
+  });
   const indexHtml = readIndexHtml(config.appDir);
   await registerSecurity(app, config, indexHtml);
   await registerDocs(app, API_PREFIX);

@@ -41,6 +41,10 @@ export interface Config {
   logLevel: string;
   /** Keys signing the development identity provider's cookies. */
   idpCookieKeys: string[];
+  /** Event-loop lag (ms) past which requests are refused with 503; 0 turns the check off. */
+  maxEventLoopDelayMs: number;
+  /** Backend processes sharing the port (PostgreSQL only). */
+  workers: number;
   /** Whether `npm start` runs the development identity provider (never by default in production). */
   startIdp: boolean;
 }
@@ -116,6 +120,8 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: env['PRAXO_TRUST_PROXY'] === 'true',
     logLevel: env['PRAXO_LOG_LEVEL']?.trim() || 'info',
     idpCookieKeys,
+    maxEventLoopDelayMs: integer(env, 'PRAXO_MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 60_000),
+    workers: integer(env, 'PRAXO_WORKERS', 1, 1, 64),
     startIdp: env['PRAXO_DEV_IDP'] === undefined ? !production : env['PRAXO_DEV_IDP'] === 'true',
   };
 }

@@ -1,5 +1,6 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
-import { loadConfig } from './config.js';
+import { loadConfig, type Config } from './config.js';
 import { openDb } from './db/open.js';
 import { buildIdp } from './idp/server.js';
 import { readAccounts } from './seed/accounts.js';
@@ -17,12 +18,66 @@ const ACCOUNT_NOTES: Record<string, string> = {
   visitor: 'no programme: the app refuses it',
 };
 
+interface Running {
+  close(): Promise<unknown>;
+}
+
+/** The app and the API on the configured port, with a database of its own. */
+async function startApi(config: Config): Promise<Running> {
+  const db = await openDb(config);
+  const app = await buildApp(config, { db });
+  await app.listen({ host: config.host, port: config.port });
+  return { close: () => app.close().finally(() => db.close()) };
+}
+
+/**
+ * PRAXO_WORKERS processes sharing the port: the backend keeps no state of its own, so any of them
+ * can answer any request. One that dies is replaced.
+ */
+function startWorkers(count: number): Running {
+  let stopping = false;
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    console.error(`Backend process ${worker.process.pid} ended (${signal ?? code}); starting another`);
+    cluster.fork();
+  });
+  for (let i = 0; i < count; i++) cluster.fork();
+  return {
+    close: () => {
+      stopping = true;
+      const workers = Object.values(cluster.workers ?? {});
+      return Promise.all(
+        workers.map(
+          (worker) =>
+            new Promise<void>((resolve) => {
+              worker!.once('exit', () => resolve());
+              worker!.kill('SIGTERM');
+            }),
+        ),
+      );
+    },
+  };
+}
+
+function stopOnSignals(parts: Array<Running | undefined>): void {
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await Promise.allSettled(parts.map((part) => part?.close()));
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop());
+  process.once('SIGTERM', () => void stop());
+}
+
 async function main(): Promise<void> {
   const config = loadConfig();
+  if (cluster.isWorker) return stopOnSignals([await startApi(config)]);
+  if (config.workers > 1 && !config.databaseUrl) {
+    throw new Error('PRAXO_WORKERS above 1 needs DATABASE_URL: the embedded database serves one process');
+  }
   const seeded = await migrateAndSeedApart();
-  const db = await openDb(config);
-
-  const app = await buildApp(config, { db });
   const idp = config.startIdp
     ? (
         await buildIdp({
@@ -35,21 +90,9 @@ async function main(): Promise<void> {
         })
       ).app
     : undefined;
-
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    app.log.info(`${signal}: stopping`);
-    await Promise.allSettled([app.close(), idp?.close()]);
-    await db.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', () => void stop('SIGINT'));
-  process.once('SIGTERM', () => void stop('SIGTERM'));
-
   if (idp) await idp.listen({ host: config.host, port: config.idpPort });
-  await app.listen({ host: config.host, port: config.port });
+  const api = config.workers > 1 ? startWorkers(config.workers) : await startApi(config);
+  stopOnSignals([api, idp]);
 
   const lines = [
     '',
@@ -59,6 +102,7 @@ async function main(): Promise<void> {
       ? `  identity provider  ${config.issuerUrl}`
       : `  identity provider  ${config.issuerUrl} (not started here)`,
     `  database           ${config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `embedded, in ${config.dataDir}`}`,
+    ...(config.workers > 1 ? [`  backend processes  ${config.workers}`] : []),
   ];
   if (idp) {
     lines.push('  accounts (username / password):');

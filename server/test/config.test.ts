@@ -35,6 +35,8 @@ describe('settings', () => {
       NODE_ENV: 'production',
       PRAXO_SESSION_IDLE_SECONDS: '3600',
       PRAXO_SESSION_MAX_SECONDS: '86400',
+      PRAXO_WORKERS: '4',
+      PRAXO_MAX_EVENT_LOOP_DELAY_MS: '0',
     });
     assert.equal(config.port, 9000);
     assert.equal(config.issuerUrl, 'https://id.example.org', 'no trailing slash');
@@ -47,6 +49,8 @@ describe('settings', () => {
     assert.equal(config.startIdp, false, 'no development provider in production unless asked');
     assert.equal(config.sessionIdleSeconds, 3600);
     assert.equal(config.sessionMaxSeconds, 86400);
+    assert.equal(config.workers, 4);
+    assert.equal(config.maxEventLoopDelayMs, 0, 'the pressure check off');
   });
 
   it('reads the idle limit under its earlier name when the new one is unset', () => {
@@ -67,6 +71,8 @@ describe('settings', () => {
     ['PRAXO_SESSION_MAX_SECONDS', '59'],
     ['PRAXO_SESSION_MAX_SECONDS', String(366 * 24 * 60 * 60)],
     ['PRAXO_ISSUER_URL', 'not a url'],
+    ['PRAXO_WORKERS', '0'],
+    ['PRAXO_MAX_EVENT_LOOP_DELAY_MS', '-5'],
   ];
   for (const [key, value] of bad) {
     it(`refuses ${key}=${value} at start, naming the setting`, () => {

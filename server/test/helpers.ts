@@ -71,6 +71,8 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     logLevel: 'silent',
     signInRateLimit: 100_000,
     appDir: '/nonexistent/praxo-app',
+    // No pressure check: a loaded test machine can lag past its limit. It has tests of its own.
+    maxEventLoopDelayMs: 0,
     ...overrides,
   };
 }
@@ -118,8 +120,6 @@ export async function newTestApp(options: TestAppOptions = {}): Promise<TestApp>
     db,
     exchangeCode: options.exchangeCode ?? fakeExchanger(),
     logStream: options.logStream,
-    // No pressure check: a loaded test machine can lag past its limit. It has tests of its own.
-    pressureLimits: {},
     clock: options.clock,
   });
   await app.ready();

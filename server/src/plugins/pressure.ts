@@ -10,13 +10,11 @@ const RETRY_AFTER_SECONDS = 5;
 export const HEALTH_PROBE_LIMIT_MS = 500;
 const LOG_EVERY_MS = 1000;
 
-/** Limits of the pressure check; tests lower them to force it, or give none to turn it off. */
+/** Limits of the pressure check; a limit of 0 or none is not checked. */
 export type PressureLimits = Pick<
   FastifyUnderPressureOptions,
   'maxEventLoopDelay' | 'maxHeapUsedBytes' | 'maxRssBytes' | 'sampleInterval'
 >;
-
-const DEFAULT_LIMITS: PressureLimits = { maxEventLoopDelay: 1000 };
 
 /**
  * Counts refusals and logs them at most once a second: under overload a line per request would
@@ -61,7 +59,7 @@ export function databaseAnswersInTime(db: Db, limitMs = HEALTH_PROBE_LIMIT_MS): 
 export async function registerPressure(
   app: FastifyInstance,
   healthUrl: string,
-  limits: PressureLimits = DEFAULT_LIMITS,
+  limits: PressureLimits,
 ): Promise<void> {
   const noteRefusal = refusalLog(app.log);
   await app.register(underPressure, {
