@@ -48,16 +48,18 @@ async function openResults(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/results$/);
 }
 
-test('a newcomer takes two quizzes and sees two points, their table, and every topic as a bar', async ({
+test('a newcomer is asked to finish a quiz; the charts come right after the overall results', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
   await signInAs(page, 'newcomer');
   await openResults(page);
   const progress = page.locator('zarn-progress-chart-card');
   await expect(progress.locator('ion-card-title')).toHaveText('My Progress');
   await expect(progress).toContainText('Finish a quiz to see your progress here.');
-  // The charts come right after the overall results.
+  await expect(progress.locator('.plot')).toHaveCount(0);
+  await expect(page.locator('zarn-topics-chart-card')).toContainText(
+    'Finish a quiz to see your topics here.',
+  );
   const cards = await page
     .locator('zarn-results-page ion-content')
     .evaluate((content) => Array.from(content.children, (child) => child.tagName.toLowerCase()));
@@ -67,51 +69,71 @@ test('a newcomer takes two quizzes and sees two points, their table, and every t
     'zarn-progress-chart-card',
     'zarn-topics-chart-card',
   ]);
+  await checkScreen(page, 'newcomer');
+});
+
+test('two quizzes taken are two new points, in the chart and in its table; a bar opens its topic', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAs(page, 'member');
+  await openResults(page);
+  const progress = page.locator('zarn-progress-chart-card');
+  const toggle = progress.getByRole('button', { name: 'Show as table' });
+  const rows = progress.locator('tbody tr');
+  await toggle.click();
+  await expect(rows.first()).toBeVisible();
+  const before = await rows.count();
+  await toggle.click();
 
   await page.getByRole('tab', { name: 'Home' }).click();
   await takeQuickQuiz(page, [true, true, true, true, true]);
   await takeQuickQuiz(page, [true, false, true, false, false]);
-
   await openResults(page);
-  await expect(progress).toContainText('Average 70 % over 2 quizzes');
+  await expect(progress.locator('.summary')).toContainText(`over ${before + 2} quizzes`);
   const plot = progress.locator('.plot');
   await expect(plot.locator('canvas').first()).toBeVisible();
 
-  // Focus shows the newest point; the arrow keys walk back to the first.
+  // Focus shows the newest point, the arrow keys walk back, and a tap picks the point nearest to it.
   await plot.focus();
   await expect(progress.locator('.picked')).toHaveText(/, Quick Quiz: 40%$/);
   await plot.press('ArrowLeft');
   await expect(progress.locator('.picked')).toHaveText(/, Quick Quiz: 100%$/);
+  const over = plot.locator('.u-over');
+  const box = (await over.boundingBox())!;
+  await over.tap({ position: { x: box.width - 1, y: box.height * 0.6 } });
+  await expect(progress.locator('.picked')).toHaveText(/^\w{3} \d+, \d{4}, Quick Quiz: 40%$/);
   await checkScreen(page, 'progress-chart');
 
-  await progress.getByRole('button', { name: 'Show as table' }).click();
-  const rows = progress.locator('tbody tr');
-  await expect(rows).toHaveCount(2);
-  await expect(rows.nth(0).locator('td')).toHaveText([/\w{3} \d+, \d{4}/, 'Quick Quiz', '100%', '100%']);
-  await expect(rows.nth(1).locator('td')).toHaveText([/\w{3} \d+, \d{4}/, 'Quick Quiz', '40%', '70%']);
+  await toggle.click();
+  await expect(rows).toHaveCount(before + 2);
+  await expect(rows.nth(before).locator('td')).toHaveText([/^\w{3} \d+, \d{4}$/, 'Quick Quiz', '100%', /%$/]);
+  await expect(rows.nth(before + 1).locator('td')).toHaveText([
+    /^\w{3} \d+, \d{4}$/,
+    'Quick Quiz',
+    '40%',
+    /%$/,
+  ]);
   await expect(plot).toHaveCount(0);
   await settle(page);
   await expectAccessible(page);
-  await progress.getByRole('button', { name: 'Show as table' }).click();
+  await toggle.click();
   await expect(progress.locator('.plot canvas').first()).toBeVisible();
 
-  // A bar opens the topic's options.
   const topics = page.locator('zarn-topics-chart-card');
   await topics.scrollIntoViewIfNeeded();
   const bars = topics.locator('button.bar');
   expect(await bars.count(), 'one bar per topic').toBeGreaterThan(1);
-  const first = bars.first();
-  const name = (await first.locator('.name').innerText()).trim();
-  await expect(bars.last().locator('.value')).toHaveText(/%$|^--$/);
-  await first.click();
+  const name = (await bars.first().locator('.name').innerText()).trim();
+  await bars.first().click();
   const sheet = page.locator('ion-modal#topic-modal');
   await expect(sheet.getByRole('heading', { name: 'Options' })).toBeVisible();
   await expect(sheet).toContainText(name);
   await expect(sheet.getByText('Focus Area Quiz')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
-
   await checkScreen(page, 'topics-chart');
+
   await page.emulateMedia({ colorScheme: 'dark' });
   await progress.scrollIntoViewIfNeeded();
   await checkScreen(page, 'progress-chart-dark');

@@ -42,7 +42,7 @@ describe('ProgressChartCardComponent', () => {
     const host: HTMLElement = fixture.nativeElement;
     const text = (selector: string) => {
       fixture.detectChanges();
-      return host.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+      return host.querySelector(selector)?.textContent?.replace(/[ \n]+/g, ' ').trim();
     };
     const button = (name: string) =>
       Array.from(host.querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === name)!;
@@ -63,7 +63,7 @@ describe('ProgressChartCardComponent', () => {
   it('asks for 90 days first, then for the range picked, and again after every saved quiz', () => {
     const { http, store, text, button, host } = render(3);
     http.expectOne(historyUrl(90)).flush([point(1, 40), point(2, 80, 'Daily Question')]);
-    expect(text('.summary')).toBe('Average 60 % over 2 quizzes');
+    expect(text('.summary')).toBe('Average 60\u00a0% over 2 quizzes');
     expect(host.querySelector('.plot')?.getAttribute('aria-label')).toBe('My Progress chart');
     expect(button('90 days').getAttribute('aria-pressed')).toBe('true');
 
@@ -77,7 +77,7 @@ describe('ProgressChartCardComponent', () => {
     store.refreshState();
     text('.empty');
     http.expectOne(historyUrl(30)).flush([point(3, 100)]);
-    expect(text('.summary')).toBe('Average 100 % over 1 quiz');
+    expect(text('.summary')).toBe('Average 100\u00a0% over 1 quiz');
   });
 
   it('shows the same points as a table on "Show as table"', () => {
@@ -123,7 +123,7 @@ describe('ProgressChartCardComponent', () => {
     store.refreshState();
     text('.summary');
     http.expectOne(historyUrl(90)).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
-    expect(text('.summary')).toBe('Average 40 % over 1 quiz');
+    expect(text('.summary')).toBe('Average 40\u00a0% over 1 quiz');
     expect(logged).toHaveBeenCalled();
   });
 });

@@ -52,12 +52,25 @@ export class ProgressPlot {
   private last?: PlotInput;
   private readonly scheme = matchMedia(DARK);
   private readonly schemeChanged = () => this.last && this.draw(this.last);
+  // A tap on a touch screen need not move the cursor, so a click picks the nearest point itself.
+  private readonly tapped = (event: MouseEvent) => {
+    const plot = this.plot;
+    if (!plot) return;
+    const box = plot.over.getBoundingClientRect();
+    const left = event.clientX - box.left;
+    if (left < 0 || left > box.width) return;
+    const index = plot.posToIdx(left);
+    if (!this.last?.points[index]) return;
+    this.pick(index);
+    this.picked(index);
+  };
 
   constructor(
     private readonly host: HTMLElement,
     private readonly picked: (index: number) => void,
   ) {
     this.scheme.addEventListener('change', this.schemeChanged);
+    host.addEventListener('click', this.tapped);
   }
 
   draw(input: PlotInput): void {
@@ -129,6 +142,7 @@ export class ProgressPlot {
 
   destroy(): void {
     this.scheme.removeEventListener('change', this.schemeChanged);
+    this.host.removeEventListener('click', this.tapped);
     this.plot?.destroy();
     this.plot = undefined;
   }

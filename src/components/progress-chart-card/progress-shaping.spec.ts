@@ -34,27 +34,27 @@ describe('progressPoints', () => {
 describe('progressSummary', () => {
   it.each([
     { case: 'no quiz', history: [], text: '' },
-    { case: 'one quiz', history: scores(80), text: 'Average 80 % over 1 quiz' },
+    { case: 'one quiz', history: scores(80), text: 'Average 80\u00a0% over 1 quiz' },
     {
       case: 'a window of five has no trend',
       history: scores(20, 40, 60, 80, 100),
-      text: 'Average 60 % over 5 quizzes',
+      text: 'Average 60\u00a0% over 5 quizzes',
     },
     {
       case: 'getting better',
       history: scores(40, 40, 50, 50, 60, 90, 90, 96),
-      text: 'Average 64.5 % over 8 quizzes, up from 48 %',
+      text: 'Average 64.5\u00a0% over 8 quizzes, up from 48\u00a0%',
     },
     {
       case: 'getting worse',
       history: scores(90, 90, 90, 90, 90, 30),
-      text: 'Average 80 % over 6 quizzes, down from 90 %',
+      text: 'Average 80\u00a0% over 6 quizzes, down from 90\u00a0%',
     },
-    { case: 'level', history: scores(50, 50, 50, 50, 50, 50), text: 'Average 50 % over 6 quizzes' },
+    { case: 'level', history: scores(50, 50, 50, 50, 50, 50), text: 'Average 50\u00a0% over 6 quizzes' },
     {
       case: 'thirds keep one decimal',
       history: scores(33.33, 33.33, 33.34),
-      text: 'Average 33.3 % over 3 quizzes',
+      text: 'Average 33.3\u00a0% over 3 quizzes',
     },
   ])('reads $case', ({ history, text }) => {
     expect(progressSummary(progressPoints(history), 'en-US')).toBe(text);

@@ -62,17 +62,18 @@ export function pointText(point: ProgressPoint, locale: string): string {
 
 /**
  * The chart in one sentence for screen readers: the mean over the window and, once the window holds
- * more than one running average's worth of quizzes, how it compares with its first quizzes.
+ * more than one running average's worth of quizzes, how it compares with its first quizzes. A no-break
+ * space keeps each figure on the line of its "%".
  */
 export function progressSummary(points: readonly ProgressPoint[], locale: string): string {
   if (points.length === 0) return '';
   const tenths = (value: number) => Math.round(value * 10) / 10;
   const average = tenths(mean(points.map((p) => p.score)));
   const count = points.length === 1 ? '1 quiz' : `${formatNumber(points.length, locale)} quizzes`;
-  const summary = `Average ${percentNumber(average, locale)} % over ${count}`;
+  const summary = `Average ${percentNumber(average, locale)}\u00a0% over ${count}`;
   if (points.length <= RUNNING_WINDOW) return summary;
   const start = tenths(mean(points.slice(0, RUNNING_WINDOW).map((p) => p.score)));
   if (start === average) return summary;
   const direction = average > start ? 'up' : 'down';
-  return `${summary}, ${direction} from ${percentNumber(start, locale)} %`;
+  return `${summary}, ${direction} from ${percentNumber(start, locale)}\u00a0%`;
 }

@@ -30,11 +30,11 @@ describe('topicsSummary and topicValue', () => {
   it.each([
     { case: 'no topics', list: [], text: '' },
     { case: 'only ungraded topics', list: [topic('Renal', -1)], text: '' },
-    { case: 'one graded topic', list: [topic('Renal', 62.55)], text: '1 topic graded: Renal 62.6 %' },
+    { case: 'one graded topic', list: [topic('Renal', 62.55)], text: '1 topic graded: Renal 62.6\u00a0%' },
     {
       case: 'graded and ungraded topics',
       list: [topic('Surgery', 92), topic('Renal', 35), topic('Optics', -1), topic('GI', 50)],
-      text: '3 topics graded, from 35 % in Renal to 92 % in Surgery; 1 topic without a graded answer',
+      text: '3 topics graded, from 35\u00a0% in Renal to 92\u00a0% in Surgery; 1 topic without a graded answer',
     },
   ])('reads $case', ({ list, text }) => {
     expect(topicsSummary(topicBars(list, []), 'en-US')).toBe(text);

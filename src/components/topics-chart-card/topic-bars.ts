@@ -51,8 +51,8 @@ export function topicsSummary(bars: readonly TopicBar[], locale: string): string
   const percent = (bar: TopicBar) => formatNumber(bar.percentage!, locale, '1.0-1');
   const range =
     graded.length === 1
-      ? `1 topic graded: ${lowest.name} ${percent(lowest)} %`
-      : `${graded.length} topics graded, from ${percent(lowest)} % in ${lowest.name} to ${percent(highest)} % in ${highest.name}`;
+      ? `1 topic graded: ${lowest.name} ${percent(lowest)}\u00a0%`
+      : `${graded.length} topics graded, from ${percent(lowest)}\u00a0% in ${lowest.name} to ${percent(highest)}\u00a0% in ${highest.name}`;
   if (ungraded === 0) return range;
   return `${range}; ${ungraded === 1 ? '1 topic' : `${ungraded} topics`} without a graded answer`;
 }

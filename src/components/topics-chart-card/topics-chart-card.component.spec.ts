@@ -70,7 +70,7 @@ describe('TopicsChartCardComponent', () => {
     ]);
     expect(host.querySelectorAll('.bar ion-icon[name="flag"]')).toHaveLength(1);
     expect(host.querySelector('.summary')!.textContent!.trim()).toBe(
-      '3 topics graded, from 35 % in Renal to 92.3 % in Surgery; 1 topic without a graded answer',
+      '3 topics graded, from 35\u00a0% in Renal to 92.3\u00a0% in Surgery; 1 topic without a graded answer',
     );
   });
 
