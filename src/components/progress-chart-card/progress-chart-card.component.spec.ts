@@ -42,7 +42,10 @@ describe('ProgressChartCardComponent', () => {
     const host: HTMLElement = fixture.nativeElement;
     const text = (selector: string) => {
       fixture.detectChanges();
-      return host.querySelector(selector)?.textContent?.replace(/[ \n]+/g, ' ').trim();
+      return host
+        .querySelector(selector)
+        ?.textContent?.replace(/[ \n]+/g, ' ')
+        .trim();
     };
     const button = (name: string) =>
       Array.from(host.querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === name)!;
