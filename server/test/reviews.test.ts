@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { Rating, State } from 'ts-fsrs';
 import { migrate } from '../src/db/migrate.js';
 import { nextReviewState, ratingFor, type ReviewState } from '../src/domain/review-schedule.js';
+import type { ReviewRow } from '../src/domain/review-store.js';
 import { newTestApp, type TestApp } from './helpers.js';
 import { client, saveBody, type Client, type QuestionShape } from './resources.js';
 
@@ -48,19 +49,6 @@ describe('review schedule', () => {
   });
 });
 
-interface StateRow {
-  question_ref: string;
-  due: Date;
-  stability: number;
-  difficulty: number;
-  scheduled_days: number;
-  learning_steps: number;
-  reps: number;
-  lapses: number;
-  state: number;
-  last_review: Date;
-}
-
 describe('review states', () => {
   let t: TestApp;
   let api: Client;
@@ -81,9 +69,9 @@ describe('review states', () => {
   });
   after(() => t.close());
 
-  const statesOf = async (user: string): Promise<StateRow[]> =>
+  const statesOf = async (user: string): Promise<ReviewRow[]> =>
     (
-      await t.db.query<StateRow>(
+      await t.db.query<ReviewRow>(
         `SELECT question_ref, due, stability, difficulty, scheduled_days, learning_steps, reps, lapses, state,
            last_review FROM review_states WHERE user_id = $1 ORDER BY question_ref`,
         [user],

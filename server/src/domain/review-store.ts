@@ -6,7 +6,8 @@ import { nextReviewState, type ReviewState } from './review-schedule.js';
  * attempt's user (a retake is a new quiz, so it reviews again), rated by whether it was right.
  */
 
-interface ReviewRow {
+/** A row of review_states without its user. */
+export interface ReviewRow {
   question_ref: string;
   due: Date;
   stability: number;
