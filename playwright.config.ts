@@ -2,7 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { appOrigin, systemEnv } from './e2e/support/addresses';
+import { appOrigin, secondAppOrigin, systemEnv } from './e2e/support/addresses';
 
 // One fresh data folder per run; the workers read the same value from the environment.
 process.env['PRAXO_E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'praxo-e2e-'));
@@ -43,6 +43,9 @@ export default defineConfig({
       PRAXO_DATA_DIR: process.env['PRAXO_E2E_DATA_DIR'],
       // Every test signs in afresh; the default limit is set for people, not for a test run.
       PRAXO_SIGN_IN_RATE_LIMIT: '1000',
+      // The built app is also served from a second address, as a shell serves it from its own.
+      PRAXO_ALLOWED_ORIGINS: `capacitor://localhost,https://localhost,${secondAppOrigin}`,
+      PRAXO_REDIRECT_URIS: `com.zarn.praxo.ui://home,${appOrigin}/home,${secondAppOrigin}/home`,
     },
   },
 });

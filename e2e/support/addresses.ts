@@ -8,6 +8,11 @@ const address = (key: string, fallback: string): string => (env[key]?.trim() || 
 export const appOrigin = address('PRAXO_PUBLIC_URL', `http://localhost:${env['PRAXO_PORT'] || 8100}`);
 export const idpOrigin = address('PRAXO_ISSUER_URL', `http://localhost:${env['PRAXO_IDP_PORT'] || 4000}`);
 export const apiUrl = `${appOrigin}/api/v1`;
+/** A second web address serving the same built app, listed among the backend's allowed origins. */
+export const secondAppOrigin = address(
+  'PRAXO_E2E_SECOND_ORIGIN',
+  `http://localhost:${Number(new URL(appOrigin).port || 80) + 3}`,
+);
 
 /** The settings that start a system answering at these addresses. */
 export const systemEnv = {

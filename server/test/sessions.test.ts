@@ -49,6 +49,15 @@ describe('session limits on a fake clock', () => {
     assert.equal(maxAgeOf(await call(cookie)), undefined, 'a call right after another writes nothing');
   });
 
+  it('answers the session check with 204 for a valid session and 401 without one', async () => {
+    const { cookie } = await t.signIn('member');
+    assert.equal((await call(cookie, '/api/v1/auth/session')).statusCode, 204, 'valid');
+    later(2 * HOUR + 1);
+    const ended = await call(cookie, '/api/v1/auth/session');
+    assert.equal(ended.statusCode, 401, 'ended');
+    assert.equal(typeof ended.json().message, 'string', 'with a message');
+  });
+
   it('never extends past the absolute limit, however active the user', async () => {
     const { cookie } = await t.signIn('member');
     for (let hour = 1; hour <= 4; hour++) {

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   isDevMode,
@@ -10,6 +10,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
 import { provideStoreDevtools } from '@ngrx/store-devtools';
+import { apiCredentials, sessionEndedOn401 } from '@core/services/api.interceptors';
 import { appEffects } from '@store/app.effects';
 import { appReducers } from '@store/app.state';
 import { routes } from './app.routes';
@@ -28,7 +29,7 @@ export const appConfig: ApplicationConfig = {
       // A back navigation refused by a screen (the quiz's leave prompt) puts the history back as it was.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([apiCredentials, sessionEndedOn401])),
     provideStore(appReducers, {
       runtimeChecks: {
         strictStateImmutability: isDevMode(),

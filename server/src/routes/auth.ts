@@ -45,6 +45,18 @@ export default async function authRoutes(fastify: FastifyInstance) {
     },
   );
 
+  app.get(
+    '/auth/session',
+    {
+      schema: {
+        tags: ['auth'],
+        summary: 'Whether the session is valid; like every authorised call, it extends the session',
+        response: { 204: Type.Null(), 401: ErrorReply },
+      },
+    },
+    async (_request, reply) => reply.status(204).send(null),
+  );
+
   app.post(
     '/auth/logout',
     {

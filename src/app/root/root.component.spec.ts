@@ -10,6 +10,7 @@ import { OrientationService } from '@core/platform/orientation.service';
 import { PlatformInfoService, PlatformMode } from '@core/platform/platform-info.service';
 import { SecureStorageService } from '@core/platform/secure-storage.service';
 import { SplashScreenService } from '@core/platform/splash-screen.service';
+import { AuthService } from '@core/services/auth.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
 import { UserActions } from '@store/user/user.actions';
@@ -112,7 +113,7 @@ describe('RootComponent sign-in', () => {
     };
     storage = {
       get: vi.fn(async (key: string) => stored.get(key) ?? null),
-      set: vi.fn(async () => undefined),
+      set: vi.fn(async (key: string, value: string) => void stored.set(key, value)),
       remove: vi.fn(async (key: string) => {
         steps.push(`remove ${key}`);
         stored.delete(key);
@@ -146,35 +147,37 @@ describe('RootComponent sign-in', () => {
   });
 
   describe('performLogin', () => {
-    it('signs a member in with the stored verifier and goes home', async () => {
+    it('signs a member in with the pending verifier, which serves once, and goes home', async () => {
       const root = await setUp();
       const done = root.performLogin('c1');
-      expect(steps).toEqual([UserActions.loadingUser.type]);
       await settle();
+      expect(steps).toEqual(['remove code_verifier', UserActions.loadingUser.type]);
       const request = exchange();
       expect(request.request.urlWithParams).toBe(
         `${exchangeBase}?code=c1&redirect_uri=http%3A%2F%2Flocalhost%3A8100%2Fhome&code_verifier=verifier%7E1`,
       );
       request.flush(memberReply);
       await done;
-      expect(steps).toEqual([
-        UserActions.loadingUser.type,
+      expect(steps.slice(2)).toEqual([
+        'remove ask_account',
         UserActions.loadUserSuccess.type,
         'navigate home',
       ]);
-      expect(stored.get('code_verifier')).toBe('verifier~1');
+      expect(stored.has('code_verifier')).toBe(false);
       expect(toasts.presentToast).not.toHaveBeenCalled();
     });
 
-    it('refuses a non-member: toast at once, then the logout completes', async () => {
+    it('refuses a non-member locally: no backend logout, and the next sign-in asks for the account', async () => {
       const root = await setUp();
       const done = root.performLogin('c1');
       await settle();
       exchange().flush({ ...memberReply, profile: { ...memberReply.profile, program: 'Ilves' } });
       await done;
-      expect(steps).toEqual([
-        UserActions.loadingUser.type,
+      expect(steps.slice(2)).toEqual([
         `${UserActions.loadUserFailure.type} "Unauthorized"`,
+        'remove code_verifier',
+        UserActions.logoutUser.type,
+        'navigate login',
         'toast Only program members are authorized for mobile use',
       ]);
       expect(toasts.presentToast).toHaveBeenCalledWith(
@@ -183,11 +186,8 @@ describe('RootComponent sign-in', () => {
         3000,
         'error',
       );
-      http
-        .expectOne('http://localhost:8100/api/v1/auth/logout')
-        .flush(null, { status: 401, statusText: 'Unauthorized' });
-      await settle();
-      expect(steps.slice(3)).toEqual(['remove code_verifier', UserActions.logoutUser.type, 'navigate login']);
+      expect(stored.get('ask_account')).toBe('true');
+      http.expectNone('http://localhost:8100/api/v1/auth/logout');
     });
 
     it.each([
@@ -213,14 +213,14 @@ describe('RootComponent sign-in', () => {
         error: { status: 0, message: 'Error fetching token' },
       },
     ])(
-      'on $case keeps only status and message, logs, tells the user and logs out',
+      'on $case keeps only status and message, logs and tells the user, and signs nobody out',
       async ({ answer, error }) => {
         const root = await setUp();
         const done = root.performLogin('secret-code');
         await settle();
         answer(exchange());
         await done;
-        expect(steps).toEqual([
+        expect(steps.slice(1)).toEqual([
           UserActions.loadingUser.type,
           `${UserActions.loadUserFailure.type} ${JSON.stringify(error)}`,
           'toast Error fetching token',
@@ -228,25 +228,25 @@ describe('RootComponent sign-in', () => {
         expect(log).toHaveBeenCalledExactlyOnceWith('Error fetching token:', error);
         expect(toasts.presentToast).toHaveBeenCalledWith('bottom', 'Error fetching token', 3000, 'error');
         expect(JSON.stringify([steps, log.mock.calls])).not.toMatch(/secret-code|verifier~1|oauth_callback/);
-        http.expectOne('http://localhost:8100/api/v1/auth/logout').flush(null);
         await settle();
-        expect(steps.slice(3)).toEqual([
-          'remove code_verifier',
-          UserActions.logoutUser.type,
-          'navigate login',
-        ]);
+        expect(steps).not.toContain(UserActions.logoutUser.type);
+        http.expectNone('http://localhost:8100/api/v1/auth/logout');
       },
     );
 
-    it('sends the empty verifier when secure storage cannot be read', async () => {
-      storage.get.mockRejectedValue(new Error('keystore locked'));
+    it.each([
+      { case: 'no verifier is stored', prepare: () => stored.clear() },
+      {
+        case: 'secure storage cannot be read',
+        prepare: () => storage.get.mockRejectedValue(new Error('locked')),
+      },
+    ])('exchanges nothing when $case (no sign-in of this app is pending)', async ({ prepare }) => {
+      prepare();
       const root = await setUp();
-      const done = root.performLogin('c1');
+      await root.performLogin('c1');
       await settle();
-      const request = exchange();
-      expect(request.request.urlWithParams).toMatch(/&code_verifier=$/);
-      request.flush(memberReply);
-      await done;
+      expect(steps).toEqual([]);
+      http.expectNone((request) => request.url.startsWith(exchangeBase));
     });
   });
 
@@ -263,11 +263,6 @@ describe('RootComponent sign-in', () => {
         replaced: 'http://localhost:8100/home',
       },
       {
-        address: 'http://localhost:8100/home?state=encoded',
-        code: '',
-        replaced: 'http://localhost:8100/home?state=encoded',
-      },
-      {
         address: 'http://localhost:8100/home?error=x&code=z',
         code: 'z',
         replaced: 'http://localhost:8100/home?error=x',
@@ -277,9 +272,9 @@ describe('RootComponent sign-in', () => {
       async (row) => {
         address = row.address;
         await setUp();
-        expect(steps).toEqual([UserActions.loadingUser.type]);
         expect(platform.replaceAddress).toHaveBeenCalledExactlyOnceWith(row.replaced);
         await settle();
+        expect(steps).toEqual(['remove code_verifier', UserActions.loadingUser.type]);
         const request = exchange();
         expect(new URL(request.request.urlWithParams).searchParams.get('code')).toBe(row.code);
         request.flush(memberReply);
@@ -288,7 +283,37 @@ describe('RootComponent sign-in', () => {
     );
 
     it.each([
+      {
+        case: 'on another path',
+        address: 'http://localhost:8100/quiz?code=abc',
+        replaced: 'http://localhost:8100/quiz',
+      },
+      {
+        case: 'when empty',
+        address: 'http://localhost:8100/home?code=&a=1',
+        replaced: 'http://localhost:8100/home?a=1',
+      },
+    ])('drops a code $case from the address and exchanges nothing', async (row) => {
+      address = row.address;
+      await setUp();
+      await settle();
+      expect(platform.replaceAddress).toHaveBeenCalledExactlyOnceWith(row.replaced);
+      expect(steps).toEqual([]);
+    });
+
+    it('drops a code that no sign-in of this app waits for, and leaves the user signed in', async () => {
+      stored.clear();
+      address = 'http://localhost:8100/home?code=planted';
+      await setUp();
+      await settle();
+      expect(platform.replaceAddress).toHaveBeenCalledExactlyOnceWith('http://localhost:8100/home');
+      expect(steps).toEqual([]);
+    });
+
+    it.each([
       'http://localhost:8100/home',
+      'http://localhost:8100/home?barcode=1',
+      'http://localhost:8100/home?state=encoded',
       'http://localhost:8100/login?next=home',
       'http://localhost:8100/home#code=1',
     ])('%s starts nothing', async (page) => {
@@ -311,18 +336,21 @@ describe('RootComponent sign-in', () => {
   describe('URLs opened into the app', () => {
     beforeEach(() => (web = false));
 
-    it.each([
-      { url: 'com.zarn.praxo.ui://home?code=abc&state=1', code: 'abc' },
-      { url: 'com.zarn.praxo.ui://home?codes=1', code: '' },
-      { url: 'com.zarn.praxo.ui://home?code', code: '' },
-    ])('$url closes the in-app browser, then exchanges "$code"', async ({ url, code }) => {
+    /** A root screen after the user tapped Sign In: the sign-in of this run is pending. */
+    async function signInPending(): Promise<void> {
       await setUp();
+      await TestBed.inject(AuthService).initiateOauth();
       await settle();
-      urlHandler(url);
+      steps.length = 0;
+    }
+
+    it('closes the in-app browser, then exchanges the code of a pending sign-in', async () => {
+      await signInPending();
+      urlHandler('com.zarn.praxo.ui://home?code=abc&state=1');
       await settle();
-      expect(steps).toEqual(['close browser', UserActions.loadingUser.type]);
+      expect(steps).toEqual(['close browser', 'remove code_verifier', UserActions.loadingUser.type]);
       const request = exchange();
-      expect(new URL(request.request.urlWithParams).searchParams.get('code')).toBe(code);
+      expect(new URL(request.request.urlWithParams).searchParams.get('code')).toBe('abc');
       expect(new URL(request.request.urlWithParams).searchParams.get('redirect_uri')).toBe(
         'com.zarn.praxo.ui://home',
       );
@@ -330,13 +358,23 @@ describe('RootComponent sign-in', () => {
       await settle();
     });
 
+    it('ignores a code when this run started no sign-in, even with a verifier stored', async () => {
+      await setUp();
+      await settle();
+      urlHandler('com.zarn.praxo.ui://home?code=abc');
+      await settle();
+      expect(steps).toEqual(['close browser']);
+      http.expectNone((request) => request.url.startsWith(exchangeBase));
+    });
+
     it.each([
       'com.zarn.praxo.ui://home?error=access_denied&error_description=code%20refused',
+      'com.zarn.praxo.ui://home?codes=1',
+      'com.zarn.praxo.ui://home?code',
       'com.zarn.praxo.ui://quiz?code=abc',
       'https://evil.example/?com.zarn.praxo.ui://home',
     ])('ignores %s and leaves the browser open', async (url) => {
-      await setUp();
-      await settle();
+      await signInPending();
       urlHandler(url);
       await settle();
       expect(steps).toEqual([]);
@@ -345,14 +383,15 @@ describe('RootComponent sign-in', () => {
 
     it('keeps a code whose browser will not close', async () => {
       browser.close.mockRejectedValue(new Error('not open'));
-      await setUp();
-      await settle();
+      await signInPending();
       urlHandler('com.zarn.praxo.ui://home?code=abc');
       await settle();
       exchange().flush(memberReply);
       await settle();
       expect(steps).toEqual([
+        'remove code_verifier',
         UserActions.loadingUser.type,
+        'remove ask_account',
         UserActions.loadUserSuccess.type,
         'navigate home',
       ]);

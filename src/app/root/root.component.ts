@@ -10,9 +10,8 @@ import { AppUrlEventsService } from '@core/platform/app-url-events.service';
 import { InAppBrowserService } from '@core/platform/in-app-browser.service';
 import { OrientationService } from '@core/platform/orientation.service';
 import { PlatformInfoService } from '@core/platform/platform-info.service';
-import { SecureStorageService } from '@core/platform/secure-storage.service';
 import { SplashScreenService } from '@core/platform/splash-screen.service';
-import { AuthService, CODE_VERIFIER_KEY } from '@core/services/auth.service';
+import { AuthService } from '@core/services/auth.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
 import { failureMessage } from '@store/effect-helpers';
@@ -22,12 +21,25 @@ import { isAuthorizedOrgUser } from './member-check';
 
 const EXCHANGE_FAILED = 'Error fetching token';
 
-/** The parameter `key` of an address, or the empty text when it is missing or the address cannot be read. */
-function queryParameter(address: string, key: string): string {
+/** The `code` query parameter of an address, or undefined when it has none or cannot be read. */
+function codeOf(address: string): string | undefined {
   try {
-    return new URL(address).searchParams.get(key) ?? '';
+    return new URL(address).searchParams.get('code') || undefined;
   } catch {
-    return '';
+    return undefined;
+  }
+}
+
+/** Whether an address opened into the app is the redirect URI (its scheme, host and path). */
+export function isRedirectAddress(address: string, redirectUri: string): boolean {
+  try {
+    const url = new URL(address);
+    const expected = new URL(redirectUri);
+    return (
+      url.protocol === expected.protocol && url.host === expected.host && url.pathname === expected.pathname
+    );
+  } catch {
+    return false;
   }
 }
 
@@ -60,7 +72,6 @@ export class RootComponent implements OnInit {
   private readonly splashScreen = inject(SplashScreenService);
   private readonly appUrlEvents = inject(AppUrlEventsService);
   private readonly inAppBrowser = inject(InAppBrowserService);
-  private readonly secureStorage = inject(SecureStorageService);
   private readonly auth = inject(AuthService);
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
@@ -87,22 +98,21 @@ export class RootComponent implements OnInit {
   }
 
   checkForWebOAuthCode(): void {
-    const address = this.platformInfo.pageAddress();
-    const url = new URL(address);
-    if (!url.search.includes('code')) return;
-    const code = url.searchParams.get('code') ?? '';
-    // A spent code must not come back with a reload.
+    const url = new URL(this.platformInfo.pageAddress());
+    if (!url.searchParams.has('code')) return;
+    const code = codeOf(url.href);
+    // A spent code must not come back with a reload; one that is not ours is dropped as well.
     url.searchParams.delete('code');
     this.platformInfo.replaceAddress(url.href);
-    void this.performLogin(code);
+    if (code !== undefined && isRedirectAddress(url.href, this.auth.redirectUri()))
+      void this.performLogin(code);
   }
 
+  /** Exchanges a code for the user, when a sign-in of this app is pending; any other code is ignored. */
   async performLogin(code: string): Promise<void> {
+    const verifier = await this.auth.takePendingVerifier();
+    if (verifier === undefined) return;
     this.store.dispatch(UserActions.loadingUser());
-    const verifier = await this.secureStorage.get(CODE_VERIFIER_KEY).then(
-      (value) => value ?? '',
-      () => '',
-    );
     let user: User;
     try {
       user = await firstValueFrom(this.auth.login(code, verifier));
@@ -111,15 +121,15 @@ export class RootComponent implements OnInit {
       this.store.dispatch(UserActions.loadUserFailure({ error }));
       console.error('Error fetching token:', error);
       void this.toasts.presentToast('bottom', EXCHANGE_FAILED, 3000, 'error');
-      void this.auth.logout();
       return;
     }
     if (this.isAuthorizedOrgUser(user)) {
+      this.auth.signedIn();
       this.store.dispatch(UserActions.loadUserSuccess({ user }));
       this.navigation.navigateUrl('home');
     } else {
       this.store.dispatch(UserActions.loadUserFailure({ error: 'Unauthorized' }));
-      void this.auth.logout();
+      this.auth.signOutRefused();
       void this.toasts.presentToast(
         'bottom',
         'Only program members are authorized for mobile use',
@@ -134,8 +144,8 @@ export class RootComponent implements OnInit {
   }
 
   private async receiveRedirect(url: string): Promise<void> {
-    if (!url.includes(`${settings.oauthRedirectUri}?code`)) return;
-    const code = queryParameter(url, 'code');
+    const code = codeOf(url);
+    if (code === undefined || !isRedirectAddress(url, settings.oauthRedirectUri)) return;
     // The code is here whatever the browser answers; a failed close must not lose it.
     await this.inAppBrowser.close().catch(() => undefined);
     await this.performLogin(code);

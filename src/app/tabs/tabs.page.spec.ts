@@ -1,14 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
+import { AuthService } from '@core/services/auth.service';
 import { TabsPage } from './tabs.page';
 import { textOf } from '../../testing/dom-text';
 
 describe('TabsPage', () => {
+  let auth: { checkSession: ReturnType<typeof vi.fn> };
+
   function render() {
+    auth = { checkSession: vi.fn() };
     TestBed.configureTestingModule({
       imports: [TabsPage],
-      providers: [provideRouter([]), provideIonicAngular({})],
+      providers: [provideRouter([]), provideIonicAngular({}), { provide: AuthService, useValue: auth }],
     });
     const fixture = TestBed.createComponent(TabsPage);
     fixture.detectChanges();
@@ -34,9 +38,11 @@ describe('TabsPage', () => {
     ]);
   });
 
-  it('follows the tab bar when it reports another tab', () => {
+  it('follows the tab bar when it reports another tab, and asks whether the session holds', () => {
     const fixture = render();
+    auth.checkSession.mockClear();
     fixture.componentInstance.onTabChanged({ tab: 'results' });
+    expect(auth.checkSession).toHaveBeenCalledOnce();
     fixture.detectChanges();
     expect(shown(fixture.nativeElement).map(({ icon, selected }) => ({ icon, selected }))).toEqual([
       { icon: 'home-outline', selected: false },

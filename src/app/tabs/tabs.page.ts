@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -15,6 +15,7 @@ import {
   trophy,
   trophyOutline,
 } from 'ionicons/icons';
+import { AuthService } from '@core/services/auth.service';
 
 export interface Tab {
   label: string;
@@ -79,6 +80,7 @@ export const TABS: readonly Tab[] = [
 export class TabsPage {
   readonly tabs = TABS;
   readonly selectedTab = signal('home');
+  private readonly auth = inject(AuthService);
 
   constructor() {
     addIcons({
@@ -93,7 +95,9 @@ export class TabsPage {
     });
   }
 
+  /** A tab tap also asks whether the session still holds, so that an ended one leads to sign-in at once. */
   onTabChanged(event: { tab: string }): void {
     this.selectedTab.set(event.tab);
+    this.auth.checkSession();
   }
 }

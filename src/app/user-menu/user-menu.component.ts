@@ -221,7 +221,7 @@ export class UserMenuComponent {
   }
 
   logout(): void {
-    void this.auth.logout();
+    this.auth.logout();
     void this.closeMenu();
     this.navigation.navigateUrl('/login');
   }

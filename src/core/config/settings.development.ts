@@ -12,6 +12,5 @@ export const settings: Settings = {
   oauthRedirectUri: 'com.zarn.praxo.ui://home',
   oauthAuthorizeUrl: `${issuerUrl}/connect/authorize`,
   oauthClientId: 'praxo-mobile',
-  oauthRedirectUriWeb: `${publicUrl}/home`,
   webSiteUrl: 'https://praxo.example.org',
 };

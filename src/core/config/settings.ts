@@ -7,6 +7,5 @@ export const settings: Settings = {
   oauthRedirectUri: 'com.zarn.praxo.ui://home',
   oauthAuthorizeUrl: 'https://id.praxo.example.org/connect/authorize',
   oauthClientId: 'praxo-mobile',
-  oauthRedirectUriWeb: 'http://localhost:8100/home',
   webSiteUrl: 'https://praxo.example.org',
 };

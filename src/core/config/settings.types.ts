@@ -5,6 +5,5 @@ export interface Settings {
   readonly oauthRedirectUri: string;
   readonly oauthAuthorizeUrl: string;
   readonly oauthClientId: string;
-  readonly oauthRedirectUriWeb: string;
   readonly webSiteUrl: string;
 }

@@ -1,5 +1,5 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { firstValueFrom, skip } from 'rxjs';
@@ -8,9 +8,23 @@ import { User } from '@core/models/user';
 import { InAppBrowserService } from '@core/platform/in-app-browser.service';
 import { PlatformInfoService } from '@core/platform/platform-info.service';
 import { SecureStorageService } from '@core/platform/secure-storage.service';
+import { Question } from '@core/models/question';
+import { QuestionAttempt } from '@core/models/question-attempt';
+import { initialQuizState, QuizState } from '@store/quiz/quiz.reducer';
 import { UserActions } from '@store/user/user.actions';
-import { AuthService, SIGN_IN_ABANDONED } from './auth.service';
+import { AuthService, LOGOUT_TIMEOUT_MS, SESSION_ENDED, SIGN_IN_ABANDONED } from './auth.service';
 import { NavigationService } from './navigation.service';
+import { ToastService } from './toast.service';
+import { UNSAVED_QUIZ_KEY } from './unsaved-quiz.service';
+
+const signedInUser = new User({ id: 'u1' });
+/** A quiz of two questions, one answered and never saved. */
+const quizState: QuizState = {
+  ...initialQuizState,
+  quizType: 'Quick Quiz',
+  questions: [new Question({ id: 11 }), new Question({ id: 12 })],
+  questionAttempts: [new QuestionAttempt({ userId: 'u1', questionId: 11, answerId: 3, correct: true })],
+};
 
 describe('AuthService', () => {
   let web: boolean;
@@ -21,9 +35,10 @@ describe('AuthService', () => {
     get: ReturnType<typeof vi.fn>;
     remove: ReturnType<typeof vi.fn>;
   };
-  let platform: { isWeb: () => boolean; leaveFor: ReturnType<typeof vi.fn> };
+  let platform: { isWeb: () => boolean; leaveFor: ReturnType<typeof vi.fn>; pageAddress: () => string };
   let browser: { open: ReturnType<typeof vi.fn> };
   let navigation: { navigateUrl: ReturnType<typeof vi.fn> };
+  let toasts: { presentToast: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
   let store: MockStore;
   let auth: AuthService;
@@ -40,14 +55,21 @@ describe('AuthService', () => {
         stored.delete(key);
       }),
     };
-    platform = { isWeb: () => web, leaveFor: vi.fn() };
+    platform = { isWeb: () => web, leaveFor: vi.fn(), pageAddress: () => 'http://localhost:8100/home?x=1' };
     browser = { open: vi.fn(async () => undefined) };
     navigation = { navigateUrl: vi.fn((url: string) => steps.push(`navigate ${url}`)) };
+    toasts = {
+      presentToast: vi.fn(async (_p: string, message: string) => void steps.push(`toast ${message}`)),
+    };
+    sessionStorage.clear();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideMockStore(),
+        provideMockStore({
+          initialState: { user: { user: signedInUser, loading: false, error: '' }, quiz: quizState },
+        }),
+        { provide: ToastService, useValue: toasts },
         { provide: SecureStorageService, useValue: storage },
         { provide: PlatformInfoService, useValue: platform },
         { provide: InAppBrowserService, useValue: browser },
@@ -137,6 +159,27 @@ describe('AuthService', () => {
       await challengeSent(address);
     });
 
+    it('asks the provider for the account after a Log Out or a refusal, until a member is signed in', async () => {
+      await auth.initiateOauth();
+      expect(new URL(platform.leaveFor.mock.calls[0][0]).searchParams.get('prompt')).toBeNull();
+      auth.logout();
+      http.expectOne(`${auth.apiUrl}logout`).flush(null);
+      await vi.waitFor(() => expect(stored.get('ask_account')).toBe('true'));
+      await auth.initiateOauth();
+      expect(new URL(platform.leaveFor.mock.calls[1][0]).searchParams.get('prompt')).toBe('login');
+      auth.signedIn();
+      await vi.waitFor(() => expect(stored.has('ask_account')).toBe(false));
+      await auth.initiateOauth();
+      expect(new URL(platform.leaveFor.mock.calls[2][0]).searchParams.get('prompt')).toBeNull();
+    });
+
+    it("serves the web redirect from the page's own origin", () => {
+      platform.pageAddress = () => 'http://localhost:9143/quiz?a=1';
+      expect(new URLSearchParams(auth.formatInitiateOauthQueryParams('c')).get('redirect_uri')).toBe(
+        'http://localhost:9143/home',
+      );
+    });
+
     it('makes a new pair for each attempt', async () => {
       await auth.initiateOauth();
       const first = stored.get('code_verifier');
@@ -193,54 +236,97 @@ describe('AuthService', () => {
   });
 
   describe('logout', () => {
-    async function settle(): Promise<void> {
-      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-    }
-
     it.each([
       {
         outcome: 'success',
-        answer: (r: ReturnType<HttpTestingController['expectOne']>) =>
-          r.flush(null, { status: 204, statusText: 'No Content' }),
+        answer: (r: TestRequest) => r.flush(null, { status: 204, statusText: 'No Content' }),
       },
       {
         outcome: 'a 401',
-        answer: (r: ReturnType<HttpTestingController['expectOne']>) =>
+        answer: (r: TestRequest) =>
           r.flush({ message: 'No session' }, { status: 401, statusText: 'Unauthorized' }),
       },
-      {
-        outcome: 'no connection',
-        answer: (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
-      },
-    ])(
-      'ends the backend session, then removes the verifier, clears the user and goes to login ($outcome)',
-      async ({ answer }) => {
-        stored.set('code_verifier', 'v');
-        const done = auth.logout();
-        const request = http.expectOne({ method: 'POST', url: 'http://localhost:8100/api/v1/auth/logout' });
-        expect(request.request.body).toEqual({});
-        expect(steps).toEqual([]);
-        answer(request);
-        await done;
-        expect(stored.has('code_verifier')).toBe(false);
-        expect(steps).toEqual([
-          'remove code_verifier',
-          `dispatch ${UserActions.logoutUser.type}`,
-          'navigate login',
-        ]);
-      },
-    );
+      { outcome: 'no connection', answer: (r: TestRequest) => r.error(new ProgressEvent('error')) },
+    ])('signs out here at once and tells the backend, whose $outcome changes nothing', ({ answer }) => {
+      stored.set('code_verifier', 'v');
+      sessionStorage.setItem(UNSAVED_QUIZ_KEY, '{}');
+      auth.logout();
+      expect(steps).toEqual([
+        'remove code_verifier',
+        `dispatch ${UserActions.logoutUser.type}`,
+        'navigate login',
+      ]);
+      expect(sessionStorage.getItem(UNSAVED_QUIZ_KEY)).toBeNull();
+      const request = http.expectOne({ method: 'POST', url: 'http://localhost:8100/api/v1/auth/logout' });
+      expect(request.request.body).toEqual({});
+      answer(request);
+      expect(steps).toHaveLength(3);
+    });
+
+    it('gives up on a stalled backend logout after its time limit', () => {
+      vi.useFakeTimers();
+      try {
+        auth.logout();
+        const request = http.expectOne(`${auth.apiUrl}logout`);
+        vi.advanceTimersByTime(LOGOUT_TIMEOUT_MS);
+        expect(request.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
 
     it('still signs out when the verifier cannot be removed', async () => {
       const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       storage.remove.mockRejectedValue(new Error('keystore locked'));
-      const done = auth.logout();
+      auth.logout();
       http.expectOne(`${auth.apiUrl}logout`).flush(null);
-      await done;
-      await settle();
       expect(steps).toEqual([`dispatch ${UserActions.logoutUser.type}`, 'navigate login']);
-      expect(log).toHaveBeenCalled();
+      await vi.waitFor(() => expect(log).toHaveBeenCalled());
       log.mockRestore();
+    });
+
+    it('signs a refused visitor out without a backend call', () => {
+      auth.signOutRefused();
+      expect(steps).toEqual([
+        'remove code_verifier',
+        `dispatch ${UserActions.logoutUser.type}`,
+        'navigate login',
+      ]);
+      http.expectNone(`${auth.apiUrl}logout`);
+    });
+  });
+
+  describe('sessionEnded', () => {
+    it('signs out with the notice and keeps the unsaved quiz for the same user', () => {
+      auth.sessionEnded();
+      expect(steps).toEqual([
+        'remove code_verifier',
+        `dispatch ${UserActions.logoutUser.type}`,
+        'navigate login',
+        `toast ${SESSION_ENDED}`,
+      ]);
+      expect(toasts.presentToast).toHaveBeenCalledWith('bottom', SESSION_ENDED, 3000, 'error');
+      const kept = JSON.parse(sessionStorage.getItem(UNSAVED_QUIZ_KEY) ?? 'null');
+      expect(kept.userId).toBe('u1');
+      expect(kept.request.questions).toEqual([11, 12]);
+      expect(kept.request.attempts).toHaveLength(1);
+      expect(kept.request.quiz).toMatchObject({ user_id: 'u1', quiz_type: 'Quick Quiz', completed: false });
+      expect(kept.request.quiz).not.toHaveProperty('id');
+      http.expectNone(`${auth.apiUrl}logout`);
+    });
+
+    it('keeps nothing when the quiz has no answers or all of them are saved', () => {
+      for (const quiz of [initialQuizState, { ...quizState, saved: true }]) {
+        store.setState({ user: { user: signedInUser, loading: false, error: '' }, quiz });
+        auth.sessionEnded();
+        expect(sessionStorage.getItem(UNSAVED_QUIZ_KEY)).toBeNull();
+      }
+    });
+
+    it('does nothing once signed out, so that a burst of 401s gives one notice', () => {
+      store.setState({ user: { loading: false, error: '' }, quiz: quizState });
+      auth.sessionEnded();
+      expect(steps).toEqual([]);
     });
   });
 
