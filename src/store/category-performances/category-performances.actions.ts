@@ -1,6 +1,7 @@
 import { createActionGroup, props } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
 import { CategoryPerformance } from '@core/models/category-performance';
+import { loadOne } from '../load-one';
 
 export const CategoryPerformancesActions = createActionGroup({
   source: 'Category Performances',
@@ -10,3 +11,10 @@ export const CategoryPerformancesActions = createActionGroup({
     'Category Performances Loaded Failure': props<{ error: string }>(),
   },
 });
+
+export const categoryPerformancesLoad = loadOne(
+  CategoryPerformancesActions.categoryPerformancesLoaded,
+  CategoryPerformancesActions.categoryPerformancesLoadedSuccess,
+  CategoryPerformancesActions.categoryPerformancesLoadedFailure,
+  'categoryPerformances',
+);

@@ -1,7 +1,6 @@
-import { createReducer, on } from '@ngrx/store';
 import { CategoryPerformance } from '@core/models/category-performance';
-import { UserActions } from '../user/user.actions';
-import { CategoryPerformancesActions } from './category-performances.actions';
+import { loadOneReducer } from '../load-one';
+import { categoryPerformancesLoad } from './category-performances.actions';
 
 export interface CategoryPerformancesState {
   /** In the backend's order: lowest average first. */
@@ -16,24 +15,7 @@ export const initialCategoryPerformancesState: CategoryPerformancesState = {
   error: '',
 };
 
-export const categoryPerformancesReducer = createReducer(
+export const categoryPerformancesReducer = loadOneReducer(
   initialCategoryPerformancesState,
-  on(CategoryPerformancesActions.categoryPerformancesLoaded, (state): CategoryPerformancesState => ({
-    ...state,
-    loading: true,
-    error: '',
-  })),
-  on(
-    CategoryPerformancesActions.categoryPerformancesLoadedSuccess,
-    (_state, { categoryPerformances }): CategoryPerformancesState => ({
-      categoryPerformances: [...categoryPerformances],
-      loading: false,
-      error: '',
-    }),
-  ),
-  on(
-    CategoryPerformancesActions.categoryPerformancesLoadedFailure,
-    (state, { error }): CategoryPerformancesState => ({ ...state, loading: false, error }),
-  ),
-  on(UserActions.logoutUser, (): CategoryPerformancesState => initialCategoryPerformancesState),
+  categoryPerformancesLoad,
 );

@@ -1,11 +1,8 @@
-import { CategoryPerformance } from '@core/models/category-performance';
+import { CategoryPerformance, isGraded } from '@core/models/category-performance';
 import {
   bestAndWorst,
   selectBestAndWorstPerformances,
   selectCategoryPerformances,
-  selectCategoryPerformancesLoading,
-  selectHasGradedPerformance,
-  selectWeakestPerformance,
   weakest,
 } from './category-performances.selectors';
 
@@ -13,13 +10,12 @@ const topic = (categoryId: number, percentage: number) =>
   new CategoryPerformance({ categoryId, category: `T${categoryId}`, percentage });
 
 describe('categoryPerformances selectors', () => {
-  const app = (categoryPerformances: CategoryPerformance[], loading = false) =>
-    ({ categoryPerformances: { categoryPerformances, loading, error: '' } }) as never;
+  const app = (categoryPerformances: CategoryPerformance[]) =>
+    ({ categoryPerformances: { categoryPerformances, loading: false, error: '' } }) as never;
 
-  it('give the list as stored and the flag', () => {
+  it('give the list as stored', () => {
     const list = [topic(5, -1), topic(1, 20)];
     expect(selectCategoryPerformances(app(list))).toBe(list);
-    expect(selectCategoryPerformancesLoading(app(list, true))).toBe(true);
   });
 
   it.each([
@@ -70,8 +66,7 @@ describe('categoryPerformances selectors', () => {
     expect(bestAndWorst(list).map((p) => p.categoryId)).toEqual(rows);
     expect(selectBestAndWorstPerformances(app(list)).map((p) => p.categoryId)).toEqual(rows);
     expect(weakest(list)?.categoryId).toBe(lowest);
-    expect(selectWeakestPerformance(app(list))?.categoryId).toBe(lowest);
-    expect(selectHasGradedPerformance(app(list))).toBe(graded);
+    expect(list.some(isGraded)).toBe(graded);
   });
 
   it('take the best and worst from the list ends, not by sorting', () => {

@@ -11,10 +11,6 @@ export const selectCategoryPerformances = createSelector(
   selectCategoryPerformancesState,
   (state) => state.categoryPerformances,
 );
-export const selectCategoryPerformancesLoading = createSelector(
-  selectCategoryPerformancesState,
-  (state) => state.loading,
-);
 
 /** The topics with a graded answer, in the stored order; −1 never counts as an average. */
 export function gradedPerformances(list: readonly CategoryPerformance[]): GradedPerformance[] {
@@ -38,8 +34,4 @@ export function weakest(list: readonly CategoryPerformance[]): CategoryPerforman
   );
 }
 
-export const selectHasGradedPerformance = createSelector(selectCategoryPerformances, (list) =>
-  list.some(isGraded),
-);
 export const selectBestAndWorstPerformances = createSelector(selectCategoryPerformances, bestAndWorst);
-export const selectWeakestPerformance = createSelector(selectCategoryPerformances, weakest);

@@ -1,6 +1,7 @@
 import { createActionGroup, props } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
 import { QuizSimplified } from '@core/models/quiz-simplified';
+import { loadOne } from '../load-one';
 
 export const CompleteQuizzesActions = createActionGroup({
   source: 'Complete Quizzes',
@@ -10,3 +11,10 @@ export const CompleteQuizzesActions = createActionGroup({
     'Complete Quizzes Loaded Failure': props<{ error: string }>(),
   },
 });
+
+export const completeQuizzesLoad = loadOne(
+  CompleteQuizzesActions.completeQuizzesLoaded,
+  CompleteQuizzesActions.completeQuizzesLoadedSuccess,
+  CompleteQuizzesActions.completeQuizzesLoadedFailure,
+  'quizzes',
+);

@@ -1,6 +1,7 @@
 import { createActionGroup, props } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
 import { CustomQuizDetail } from '@core/models/custom-quiz-detail';
+import { loadOne } from '../load-one';
 
 export const CustomQuizDetailsActions = createActionGroup({
   source: 'Custom Quiz Details',
@@ -10,3 +11,10 @@ export const CustomQuizDetailsActions = createActionGroup({
     'Custom Quiz Details Loaded Failure': props<{ error: string }>(),
   },
 });
+
+export const customQuizDetailsLoad = loadOne(
+  CustomQuizDetailsActions.customQuizDetailsLoaded,
+  CustomQuizDetailsActions.customQuizDetailsLoadedSuccess,
+  CustomQuizDetailsActions.customQuizDetailsLoadedFailure,
+  'customQuizDetails',
+);

@@ -21,16 +21,16 @@ describe('customQuizDetails reducer', () => {
     after: CustomQuizDetailsState;
   }[] = [
     {
-      name: 'a request sets loading and keeps the list and the error',
+      name: 'a request sets loading, clears the error and keeps the list',
       before: { customQuizDetails: held, loading: false, error: 'down' },
       action: A.customQuizDetailsLoaded({ userId: 'u1' }),
-      after: { customQuizDetails: held, loading: true, error: 'down' },
+      after: { customQuizDetails: held, loading: true, error: '' },
     },
     {
-      name: 'success replaces the list and keeps the error',
+      name: 'success replaces the list and clears the error',
       before: { customQuizDetails: held, loading: true, error: 'down' },
       action: A.customQuizDetailsLoadedSuccess({ customQuizDetails: page }),
-      after: { customQuizDetails: page, loading: false, error: 'down' },
+      after: { customQuizDetails: page, loading: false, error: '' },
     },
     {
       name: 'success with an empty list empties it',

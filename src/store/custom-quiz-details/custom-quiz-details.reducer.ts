@@ -1,7 +1,6 @@
-import { createReducer, on } from '@ngrx/store';
 import { CustomQuizDetail } from '@core/models/custom-quiz-detail';
-import { UserActions } from '../user/user.actions';
-import { CustomQuizDetailsActions } from './custom-quiz-details.actions';
+import { loadOneReducer } from '../load-one';
+import { customQuizDetailsLoad } from './custom-quiz-details.actions';
 
 export interface CustomQuizDetailsState {
   /** In the backend's order. */
@@ -16,24 +15,4 @@ export const initialCustomQuizDetailsState: CustomQuizDetailsState = {
   error: '',
 };
 
-export const customQuizDetailsReducer = createReducer(
-  initialCustomQuizDetailsState,
-  on(CustomQuizDetailsActions.customQuizDetailsLoaded, (state): CustomQuizDetailsState => ({
-    ...state,
-    loading: true,
-  })),
-  on(
-    CustomQuizDetailsActions.customQuizDetailsLoadedSuccess,
-    (state, { customQuizDetails }): CustomQuizDetailsState => ({
-      ...state,
-      customQuizDetails: [...customQuizDetails],
-      loading: false,
-    }),
-  ),
-  on(CustomQuizDetailsActions.customQuizDetailsLoadedFailure, (state, { error }): CustomQuizDetailsState => ({
-    ...state,
-    loading: false,
-    error,
-  })),
-  on(UserActions.logoutUser, (): CustomQuizDetailsState => initialCustomQuizDetailsState),
-);
+export const customQuizDetailsReducer = loadOneReducer(initialCustomQuizDetailsState, customQuizDetailsLoad);

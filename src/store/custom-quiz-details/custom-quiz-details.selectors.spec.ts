@@ -1,5 +1,5 @@
 import { CustomQuizDetail } from '@core/models/custom-quiz-detail';
-import { selectCustomQuizDetails, selectCustomQuizDetailsLoading } from './custom-quiz-details.selectors';
+import { selectCustomQuizDetails } from './custom-quiz-details.selectors';
 
 describe('customQuizDetails selectors', () => {
   it.each([
@@ -8,9 +8,11 @@ describe('customQuizDetails selectors', () => {
       customQuizDetails: [new CustomQuizDetail({ quizType: 'B' }), new CustomQuizDetail({ quizType: 'A' })],
       loading: true,
     },
-  ])('read a list of $customQuizDetails.length and loading $loading', ({ customQuizDetails, loading }) => {
-    const app = { customQuizDetails: { customQuizDetails, loading, error: '' } } as never;
-    expect(selectCustomQuizDetails(app)).toBe(customQuizDetails);
-    expect(selectCustomQuizDetailsLoading(app)).toBe(loading);
-  });
+  ])(
+    'read a list of $customQuizDetails.length whatever the loading flag',
+    ({ customQuizDetails, loading }) => {
+      const app = { customQuizDetails: { customQuizDetails, loading, error: '' } } as never;
+      expect(selectCustomQuizDetails(app)).toBe(customQuizDetails);
+    },
+  );
 });

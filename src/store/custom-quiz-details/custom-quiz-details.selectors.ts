@@ -8,7 +8,3 @@ export const selectCustomQuizDetails = createSelector(
   selectCustomQuizDetailsState,
   (state) => state.customQuizDetails,
 );
-export const selectCustomQuizDetailsLoading = createSelector(
-  selectCustomQuizDetailsState,
-  (state) => state.loading,
-);

@@ -1,6 +1,7 @@
 import { createActionGroup, props } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
 import { Quiz } from '@core/models/quiz';
+import { loadOne } from '../load-one';
 
 export const DailyQuestionQuizzesActions = createActionGroup({
   source: 'Daily Question Quizzes',
@@ -10,3 +11,10 @@ export const DailyQuestionQuizzesActions = createActionGroup({
     'Daily Question Quizzes Loaded Failure': props<{ error: string }>(),
   },
 });
+
+export const dailyQuestionQuizzesLoad = loadOne(
+  DailyQuestionQuizzesActions.dailyQuestionQuizzesLoaded,
+  DailyQuestionQuizzesActions.dailyQuestionQuizzesLoadedSuccess,
+  DailyQuestionQuizzesActions.dailyQuestionQuizzesLoadedFailure,
+  'quizzes',
+);

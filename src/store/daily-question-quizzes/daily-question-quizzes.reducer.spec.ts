@@ -21,16 +21,16 @@ describe('dailyQuestionQuizzes reducer', () => {
     after: DailyQuestionQuizzesState;
   }[] = [
     {
-      name: 'a request sets loading and keeps the list and the error',
+      name: 'a request sets loading, clears the error and keeps the list',
       before: { quizzes: held, loading: false, error: 'down' },
       action: A.dailyQuestionQuizzesLoaded({ userId: 'u1' }),
-      after: { quizzes: held, loading: true, error: 'down' },
+      after: { quizzes: held, loading: true, error: '' },
     },
     {
-      name: 'success replaces the list and keeps the error',
+      name: 'success replaces the list and clears the error',
       before: { quizzes: held, loading: true, error: 'down' },
       action: A.dailyQuestionQuizzesLoadedSuccess({ quizzes: page }),
-      after: { quizzes: page, loading: false, error: 'down' },
+      after: { quizzes: page, loading: false, error: '' },
     },
     {
       name: 'success with an empty list empties it',

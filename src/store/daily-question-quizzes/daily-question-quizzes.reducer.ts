@@ -1,7 +1,6 @@
-import { createReducer, on } from '@ngrx/store';
 import { Quiz } from '@core/models/quiz';
-import { UserActions } from '../user/user.actions';
-import { DailyQuestionQuizzesActions } from './daily-question-quizzes.actions';
+import { loadOneReducer } from '../load-one';
+import { dailyQuestionQuizzesLoad } from './daily-question-quizzes.actions';
 
 export interface DailyQuestionQuizzesState {
   /** Each with its daily question and attempts, in the backend's order. */
@@ -16,19 +15,7 @@ export const initialDailyQuestionQuizzesState: DailyQuestionQuizzesState = {
   error: '',
 };
 
-export const dailyQuestionQuizzesReducer = createReducer(
+export const dailyQuestionQuizzesReducer = loadOneReducer(
   initialDailyQuestionQuizzesState,
-  on(DailyQuestionQuizzesActions.dailyQuestionQuizzesLoaded, (state): DailyQuestionQuizzesState => ({
-    ...state,
-    loading: true,
-  })),
-  on(
-    DailyQuestionQuizzesActions.dailyQuestionQuizzesLoadedSuccess,
-    (state, { quizzes }): DailyQuestionQuizzesState => ({ ...state, quizzes: [...quizzes], loading: false }),
-  ),
-  on(
-    DailyQuestionQuizzesActions.dailyQuestionQuizzesLoadedFailure,
-    (state, { error }): DailyQuestionQuizzesState => ({ ...state, loading: false, error }),
-  ),
-  on(UserActions.logoutUser, (): DailyQuestionQuizzesState => initialDailyQuestionQuizzesState),
+  dailyQuestionQuizzesLoad,
 );

@@ -11,10 +11,8 @@ import {
   dailyQuestionComplete$,
   findQuizForGivenDay,
   injectDailyQuestionComplete,
-  selectDailyQuestionComplete,
-  selectDailyQuestionCompleteOn,
+  isDayAnswered,
   selectDailyQuestionQuizzes,
-  selectDailyQuestionQuizzesLoading,
 } from './daily-question-quizzes.selectors';
 
 const dailyQuiz = (id: number, day?: string) =>
@@ -30,10 +28,9 @@ const app = (quizzes: Quiz[], loading = false) =>
 describe('dailyQuestionQuizzes selectors', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('give the list and the flag', () => {
+  it('give the list', () => {
     const quizzes = [dailyQuiz(1, '2025-01-04')];
     expect(selectDailyQuestionQuizzes(app(quizzes, true))).toBe(quizzes);
-    expect(selectDailyQuestionQuizzesLoading(app(quizzes, true))).toBe(true);
   });
 
   it.each([
@@ -70,22 +67,22 @@ describe('dailyQuestionQuizzes selectors', () => {
     },
   ])('complete for $name: $complete', ({ quizzes, now, complete }) => {
     vi.useFakeTimers({ now, toFake: ['Date'] });
-    expect(selectDailyQuestionComplete(app(quizzes))).toBe(complete);
+    expect(isDayAnswered(quizzes, todayDateText())).toBe(complete);
   });
 
   it('judges the same list again when the day has changed', () => {
-    const state = app([dailyQuiz(2, '2025-01-05')]);
+    const quizzes = [dailyQuiz(2, '2025-01-05')];
     vi.useFakeTimers({ now: new Date(2025, 0, 5, 23, 59), toFake: ['Date'] });
-    expect(selectDailyQuestionComplete(state)).toBe(true);
+    expect(isDayAnswered(quizzes, todayDateText())).toBe(true);
     vi.setSystemTime(new Date(2025, 0, 6, 0, 0, 30));
-    expect(selectDailyQuestionComplete(state)).toBe(false);
+    expect(isDayAnswered(quizzes, todayDateText())).toBe(false);
   });
 
   it.each([
     { day: '2025-01-05', complete: true },
     { day: '2025-01-06', complete: false },
   ])('for the given day $day: $complete', ({ day, complete }) => {
-    expect(selectDailyQuestionCompleteOn(day)(app([dailyQuiz(2, '2025-01-05')]))).toBe(complete);
+    expect(isDayAnswered([dailyQuiz(2, '2025-01-05')], day)).toBe(complete);
   });
 
   it.each([

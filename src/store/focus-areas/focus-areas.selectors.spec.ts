@@ -5,7 +5,6 @@ import { FocusAreasState, initialFocusAreasState } from './focus-areas.reducer';
 import {
   selectFocusAreaPerformances,
   selectFocusAreas,
-  selectFocusAreasLoading,
   selectFocusAreasManager,
   selectManagedPerformances,
 } from './focus-areas.selectors';
@@ -39,10 +38,6 @@ describe('focusAreas selectors', () => {
     expect(selectFocusAreas(app({ loading: true, error: '' }))).toBe(
       selectFocusAreas(app({ loading: false, error: 'e' })),
     );
-  });
-
-  it('reads the flag', () => {
-    expect(selectFocusAreasLoading(app({ loading: true, error: '' }))).toBe(true);
   });
 
   describe('the averages beside the manager', () => {

@@ -18,7 +18,6 @@ export const selectFocusAreas = createSelector(
   selectFocusAreasManager,
   (manager): readonly FocusArea[] => manager?.focusAreas ?? noFocusAreas,
 );
-export const selectFocusAreasLoading = createSelector(selectFocusAreasState, (state) => state.loading);
 
 /** The topic averages, known only once a manager has arrived (until then nothing is known of them either). */
 export const selectManagedPerformances = createSelector(

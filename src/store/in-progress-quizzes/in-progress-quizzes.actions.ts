@@ -1,6 +1,7 @@
 import { createActionGroup, props } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
 import { QuizSimplified } from '@core/models/quiz-simplified';
+import { loadOne } from '../load-one';
 
 export const InProgressQuizzesActions = createActionGroup({
   source: 'In Progress Quizzes',
@@ -10,3 +11,10 @@ export const InProgressQuizzesActions = createActionGroup({
     'In Progress Quizzes Loaded Failure': props<{ error: string }>(),
   },
 });
+
+export const inProgressQuizzesLoad = loadOne(
+  InProgressQuizzesActions.inProgressQuizzesLoaded,
+  InProgressQuizzesActions.inProgressQuizzesLoadedSuccess,
+  InProgressQuizzesActions.inProgressQuizzesLoadedFailure,
+  'quizzes',
+);

@@ -21,16 +21,16 @@ describe('inProgressQuizzes reducer', () => {
     after: InProgressQuizzesState;
   }[] = [
     {
-      name: 'a request sets loading and keeps the list and the error',
+      name: 'a request sets loading, clears the error and keeps the list',
       before: { quizzes: held, loading: false, error: 'down' },
       action: A.inProgressQuizzesLoaded({ userId: 'u1', skip: 0, limit: 6 }),
-      after: { quizzes: held, loading: true, error: 'down' },
+      after: { quizzes: held, loading: true, error: '' },
     },
     {
-      name: 'success replaces the list and keeps the error',
+      name: 'success replaces the list and clears the error',
       before: { quizzes: held, loading: true, error: 'down' },
       action: A.inProgressQuizzesLoadedSuccess({ quizzes: page }),
-      after: { quizzes: page, loading: false, error: 'down' },
+      after: { quizzes: page, loading: false, error: '' },
     },
     {
       name: 'success with an empty list empties it',

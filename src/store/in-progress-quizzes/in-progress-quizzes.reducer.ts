@@ -1,7 +1,6 @@
-import { createReducer, on } from '@ngrx/store';
 import { QuizSimplified } from '@core/models/quiz-simplified';
-import { UserActions } from '../user/user.actions';
-import { InProgressQuizzesActions } from './in-progress-quizzes.actions';
+import { loadOneReducer } from '../load-one';
+import { inProgressQuizzesLoad } from './in-progress-quizzes.actions';
 
 export interface InProgressQuizzesState {
   /** One page in the backend's order, newest first; pages are never appended here. */
@@ -16,20 +15,4 @@ export const initialInProgressQuizzesState: InProgressQuizzesState = {
   error: '',
 };
 
-export const inProgressQuizzesReducer = createReducer(
-  initialInProgressQuizzesState,
-  on(InProgressQuizzesActions.inProgressQuizzesLoaded, (state): InProgressQuizzesState => ({
-    ...state,
-    loading: true,
-  })),
-  on(
-    InProgressQuizzesActions.inProgressQuizzesLoadedSuccess,
-    (state, { quizzes }): InProgressQuizzesState => ({ ...state, quizzes: [...quizzes], loading: false }),
-  ),
-  on(InProgressQuizzesActions.inProgressQuizzesLoadedFailure, (state, { error }): InProgressQuizzesState => ({
-    ...state,
-    loading: false,
-    error,
-  })),
-  on(UserActions.logoutUser, (): InProgressQuizzesState => initialInProgressQuizzesState),
-);
+export const inProgressQuizzesReducer = loadOneReducer(initialInProgressQuizzesState, inProgressQuizzesLoad);

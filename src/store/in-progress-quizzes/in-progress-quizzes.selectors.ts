@@ -5,7 +5,3 @@ export const selectInProgressQuizzesState =
   createFeatureSelector<InProgressQuizzesState>('inProgressQuizzes');
 
 export const selectInProgressQuizzes = createSelector(selectInProgressQuizzesState, (state) => state.quizzes);
-export const selectInProgressQuizzesLoading = createSelector(
-  selectInProgressQuizzesState,
-  (state) => state.loading,
-);

@@ -1,6 +1,7 @@
 import { createActionGroup, props } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
 import { OverallDailyQuizResults } from '@core/models/overall-daily-quiz-results';
+import { loadOne } from '../load-one';
 
 export const OverallDailyQuizResultsActions = createActionGroup({
   source: 'Overall Daily Quiz Results',
@@ -12,3 +13,10 @@ export const OverallDailyQuizResultsActions = createActionGroup({
     'Overall Daily Quiz Results Loaded Failure': props<{ error: string }>(),
   },
 });
+
+export const overallDailyQuizResultsLoad = loadOne(
+  OverallDailyQuizResultsActions.overallDailyQuizResultsLoaded,
+  OverallDailyQuizResultsActions.overallDailyQuizResultsLoadedSuccess,
+  OverallDailyQuizResultsActions.overallDailyQuizResultsLoadedFailure,
+  'overallDailyQuizResults',
+);

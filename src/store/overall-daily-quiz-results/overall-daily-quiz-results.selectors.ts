@@ -9,7 +9,3 @@ export const selectOverallDailyQuizResults = createSelector(
   selectOverallDailyQuizResultsState,
   (state) => state.overallDailyQuizResults,
 );
-export const selectOverallDailyQuizResultsLoading = createSelector(
-  selectOverallDailyQuizResultsState,
-  (state) => state.loading,
-);

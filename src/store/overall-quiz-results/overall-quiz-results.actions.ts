@@ -1,6 +1,7 @@
 import { createActionGroup, props } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
 import { OverallQuizResults } from '@core/models/overall-quiz-results';
+import { loadOne } from '../load-one';
 
 export const OverallQuizResultsActions = createActionGroup({
   source: 'Overall Quiz Results',
@@ -10,3 +11,10 @@ export const OverallQuizResultsActions = createActionGroup({
     'Overall Quiz Results Loaded Failure': props<{ error: string }>(),
   },
 });
+
+export const overallQuizResultsLoad = loadOne(
+  OverallQuizResultsActions.overallQuizResultsLoaded,
+  OverallQuizResultsActions.overallQuizResultsLoadedSuccess,
+  OverallQuizResultsActions.overallQuizResultsLoadedFailure,
+  'overallQuizResults',
+);

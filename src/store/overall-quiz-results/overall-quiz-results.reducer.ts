@@ -1,7 +1,6 @@
-import { createReducer, on } from '@ngrx/store';
 import { OverallQuizResults } from '@core/models/overall-quiz-results';
-import { UserActions } from '../user/user.actions';
-import { OverallQuizResultsActions } from './overall-quiz-results.actions';
+import { loadOneReducer } from '../load-one';
+import { overallQuizResultsLoad } from './overall-quiz-results.actions';
 
 export interface OverallQuizResultsState {
   /** Absent until the first successful load. */
@@ -15,24 +14,7 @@ export const initialOverallQuizResultsState: OverallQuizResultsState = {
   error: '',
 };
 
-export const overallQuizResultsReducer = createReducer(
+export const overallQuizResultsReducer = loadOneReducer(
   initialOverallQuizResultsState,
-  on(OverallQuizResultsActions.overallQuizResultsLoaded, (state): OverallQuizResultsState => ({
-    ...state,
-    loading: true,
-    error: '',
-  })),
-  on(
-    OverallQuizResultsActions.overallQuizResultsLoadedSuccess,
-    (_state, { overallQuizResults }): OverallQuizResultsState => ({
-      overallQuizResults,
-      loading: false,
-      error: '',
-    }),
-  ),
-  on(
-    OverallQuizResultsActions.overallQuizResultsLoadedFailure,
-    (state, { error }): OverallQuizResultsState => ({ ...state, loading: false, error }),
-  ),
-  on(UserActions.logoutUser, (): OverallQuizResultsState => initialOverallQuizResultsState),
+  overallQuizResultsLoad,
 );

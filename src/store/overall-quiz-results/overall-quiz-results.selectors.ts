@@ -9,10 +9,6 @@ export const selectOverallQuizResults = createSelector(
   selectOverallQuizResultsState,
   (state) => state.overallQuizResults,
 );
-export const selectOverallQuizResultsLoading = createSelector(
-  selectOverallQuizResultsState,
-  (state) => state.loading,
-);
 
 /** Questions due for review now; unknown before the first successful load. */
 export const selectDueNowCount = createSelector(selectOverallQuizResults, (results) => results?.dueNow);

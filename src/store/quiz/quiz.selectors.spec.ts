@@ -11,7 +11,6 @@ import {
   selectQuizDailyQuestionDay,
   selectQuizError,
   selectQuizLoading,
-  selectQuizSaved,
   selectQuizType,
 } from './quiz.selectors';
 
@@ -36,7 +35,6 @@ describe('quiz selectors', () => {
     { name: 'selectQuizComplete', selector: selectQuizComplete, value: true },
     { name: 'selectQuizError', selector: selectQuizError, value: 'Save Quiz Error' },
     { name: 'selectQuizLoading', selector: selectQuizLoading, value: true },
-    { name: 'selectQuizSaved', selector: selectQuizSaved, value: true },
     { name: 'selectQuizType', selector: selectQuizType, value: 'Daily Question' },
     { name: 'selectQuizDailyQuestionDay', selector: selectQuizDailyQuestionDay, value: '2024-07-14' },
   ])('$name reads its field', ({ selector, value }) => {

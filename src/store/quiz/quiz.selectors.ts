@@ -8,7 +8,6 @@ export const selectQuestionAttempts = createSelector(selectQuiz, (state) => stat
 export const selectQuizComplete = createSelector(selectQuiz, (state) => state.completed);
 export const selectQuizError = createSelector(selectQuiz, (state) => state.error);
 export const selectQuizLoading = createSelector(selectQuiz, (state) => state.loading);
-export const selectQuizSaved = createSelector(selectQuiz, (state) => state.saved);
 export const selectQuizMark = createSelector(selectQuiz, (state) => state.mark);
 export const selectQuizType = createSelector(selectQuiz, (state) => state.quizType);
 export const selectQuizDailyQuestionDay = createSelector(selectQuiz, (state) => state.dailyQuestion?.day);

@@ -6,4 +6,3 @@ export const selectUserState = createFeatureSelector<UserState>('user');
 export const selectUser = createSelector(selectUserState, (state) => state.user);
 export const selectUserId = createSelector(selectUser, (user) => user?.id);
 export const selectUserLoading = createSelector(selectUserState, (state) => state.loading);
-export const selectUserError = createSelector(selectUserState, (state) => state.error);
