@@ -1,0 +1,5 @@
+package com.zarn.praxo.ui;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
