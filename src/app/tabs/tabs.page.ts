@@ -16,6 +16,7 @@ import {
   trophyOutline,
 } from 'ionicons/icons';
 import { AuthService } from '@core/services/auth.service';
+import { preloadOverlayControllers } from '@core/ui/overlay-controllers';
 
 export interface Tab {
   label: string;
@@ -40,7 +41,8 @@ export const TABS: readonly Tab[] = [
       <ion-tab-bar slot="bottom">
         @for (tab of tabs; track tab.route) {
           @let selected = tab.route === selectedTab();
-          <ion-tab-button [tab]="tab.route" [class.selected]="selected">
+          <!-- The address makes the button's link reachable with Tab; the tab bar still routes the tap. -->
+          <ion-tab-button [tab]="tab.route" [href]="'/' + tab.route" [class.selected]="selected">
             <ion-icon [name]="selected ? tab.icon : tab.icon + '-outline'" aria-hidden="true" />
             <ion-label>{{ tab.label }}</ion-label>
             <span class="dot" aria-hidden="true"></span>
@@ -93,6 +95,7 @@ export class TabsPage {
       bookmarks,
       bookmarksOutline,
     });
+    preloadOverlayControllers();
   }
 
   /** A tab tap also asks whether the session still holds, so that an ended one leads to sign-in at once. */

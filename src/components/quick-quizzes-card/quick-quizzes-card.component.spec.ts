@@ -97,7 +97,7 @@ describe('QuickQuizzesCardComponent', () => {
     `dispatch ${JSON.stringify(QuizActions.newQuizLoaded(choice))}`,
     'navigate quiz',
   ];
-  const toast = (text: string) => [`toast ${JSON.stringify(['bottom', text, 3000, 'success'])}`];
+  const toast = (text: string) => [`toast ${JSON.stringify(['bottom', text, 3000, 'error'])}`];
 
   it('shows the title, the help icon and the four buttons in order', () => {
     const host = render([], undefined).nativeElement as HTMLElement;

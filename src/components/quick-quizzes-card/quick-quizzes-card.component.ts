@@ -199,6 +199,6 @@ export class QuickQuizzesCardComponent {
   }
 
   private refuse(message: string): void {
-    void this.toasts.presentToast('bottom', message, 3000, 'success');
+    void this.toasts.presentToast('bottom', message, 3000, 'error');
   }
 }

@@ -102,11 +102,11 @@ describe('QuizResultsComponent', () => {
       new Date().toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' }),
     );
     expect(rows(fixture).map((row) => clean(row.textContent))).toEqual([
-      '1 Correct Learn More',
-      '2 Correct Learn More',
-      '3 Incorrect Learn More',
-      '4 Correct Learn More',
-      '5 Correct Learn More',
+      '1 Correct Stem of question 1 Learn More',
+      '2 Correct Stem of question 2 Learn More',
+      '3 Incorrect Stem of question 3 Learn More',
+      '4 Correct Stem of question 4 Learn More',
+      '5 Correct Stem of question 5 Learn More',
     ]);
     expect(rows(fixture).map((row) => row.className.includes('incorrect'))).toEqual([
       false,
@@ -164,8 +164,8 @@ describe('QuizResultsComponent', () => {
       );
       expect(steps).toEqual([
         'create overlay Loading Quiz...',
-        QuizActions.newQuizLoaded.type,
         'show overlay',
+        QuizActions.newQuizLoaded.type,
       ]);
       store.setState(quizStoreState({ quizType: 'Quick Quiz', questions: questions.slice(0, 1) }));
       await settle();
@@ -177,11 +177,35 @@ describe('QuizResultsComponent', () => {
     },
   );
 
-  it('a quiz that was never saved cannot be retaken: the overlay comes and goes and the first question shows', async () => {
+  it('a quiz that was never saved cannot be retaken: the overlay comes and goes and the results stay', async () => {
     const fixture = render({ ...finished, id: undefined, saved: false });
     button(fixture, 'Retake Quiz').click();
     await settle();
     expect(store.dispatch).not.toHaveBeenCalled();
-    expect(steps).toEqual(['create overlay Loading Quiz...', 'show overlay', 'hide overlay', 'slide to 0']);
+    expect(steps).toEqual(['create overlay Loading Quiz...', 'show overlay', 'hide overlay']);
+  });
+
+  it('a retake asked while the finished quiz is still being saved waits for its id', async () => {
+    const fixture = render({ ...finished, id: undefined, saved: false, saving: true });
+    button(fixture, 'Retake Quiz').click();
+    await settle();
+    expect(store.dispatch, 'nothing asked before the save has answered').not.toHaveBeenCalled();
+    store.setState(quizStoreState({ ...finished, id: 'qz-10', saved: true, saving: false }));
+    await settle();
+    expect(vi.mocked(store.dispatch), 'the retake of the stored quiz').toHaveBeenCalledExactlyOnceWith(
+      QuizActions.newQuizLoaded({ fromQuiz: 'qz-10', quizType: 'Quick Quiz', fromQuizIncorrect: false }),
+    );
+    store.setState(quizStoreState({ quizType: 'Quick Quiz', questions: questions.slice(0, 1) }));
+    await settle();
+    expect(steps.slice(-2), 'the new quiz from its first question').toEqual(['hide overlay', 'slide to 0']);
+  });
+
+  it('offers a quiz from the incorrect answers only when there is a wrong answer', () => {
+    const allRight = { ...finished, questionAttempts: questions.map((q) => attemptAt(q, 'B')) };
+    const labels = (quiz: Partial<QuizState>) =>
+      Array.from(host(render(quiz)).querySelectorAll('ion-button')).map((b) => clean(b.textContent));
+    expect(labels(finished), 'one wrong answer').toContain('Make A New Quiz From Incorrect');
+    TestBed.resetTestingModule();
+    expect(labels(allRight), 'all right').not.toContain('Make A New Quiz From Incorrect');
   });
 });

@@ -10,7 +10,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, home, repeat, trophy } from 'ionicons/icons';
-import { filter, map, take } from 'rxjs';
+import { filter, map, of, switchMap, take } from 'rxjs';
 import { AllCompleteQuizzesComponent } from '@components/all-complete-quizzes/all-complete-quizzes.component';
 import { SlideContainer } from '@components/quiz-question/slide-container';
 import { localDay } from '@components/quiz-question/quiz-question.logic';
@@ -27,6 +27,7 @@ import {
 import { selectUser } from '@store/user/user.selectors';
 import {
   greeting,
+  plainText,
   questionCorrect,
   scorePercentage,
   todaysDate,
@@ -68,7 +69,10 @@ import {
               >
                 <span class="number">{{ row.index + 1 }}</span>&ngsp;
                 <ion-icon [name]="row.correct ? 'checkmark-circle' : 'close-circle'" aria-hidden="true" />
-                <span class="verdict">{{ row.correct ? 'Correct' : 'Incorrect' }}</span>&ngsp;
+                <span class="row-text">
+                  <span class="verdict">{{ row.correct ? 'Correct' : 'Incorrect' }}</span>&ngsp;
+                  <span class="stem-start">{{ row.stemStart }}</span>
+                </span>&ngsp;
                 <span class="learn-more">Learn More</span>
               </button>
             </li>
@@ -78,9 +82,11 @@ import {
           <ion-icon slot="start" name="repeat" aria-hidden="true" />
           Retake Quiz
         </ion-button>
-        <ion-button expand="block" fill="outline" (click)="retakeQuiz(true)"
-          >Make A New Quiz From Incorrect</ion-button
-        >
+        @if (anyIncorrect()) {
+          <ion-button expand="block" fill="outline" (click)="retakeQuiz(true)"
+            >Make A New Quiz From Incorrect</ion-button
+          >
+        }
       </ion-card-content>
     </ion-card>
     <div class="bottom">
@@ -160,8 +166,21 @@ import {
       font-weight: 700;
       min-width: 1.5em;
     }
-    .verdict {
+    .row-text {
       flex: 1;
+      min-width: 0;
+      display: flex;
+      flex-direction: column;
+    }
+    .verdict {
+      font-weight: 600;
+    }
+    .stem-start {
+      overflow: hidden;
+      white-space: nowrap;
+      text-overflow: ellipsis;
+      color: var(--ion-text-color);
+      font-size: 0.9rem;
     }
     .learn-more {
       color: var(--ion-color-primary);
@@ -195,8 +214,10 @@ export class QuizResultsComponent {
     return this.questions().map((question, index) => ({
       index,
       correct: questionCorrect(question, attempts),
+      stemStart: plainText(question.text),
     }));
   });
+  readonly anyIncorrect = computed(() => this.rows().some((row) => !row.correct));
   readonly today = computed(() => todaysDate(localDay(this.todayText())));
 
   constructor() {
@@ -215,31 +236,34 @@ export class QuizResultsComponent {
     void this.sheets.open(AllCompleteQuizzesComponent, 'quiz-results-modal');
   }
 
-  /** A new quiz of this quiz's questions (only the wrongly answered ones when `fromIncorrect`). */
+  /**
+   * A new quiz of this quiz's questions (only the wrongly answered ones when `fromIncorrect`). A finished
+   * quiz still being saved has no id yet: the retake waits for that save.
+   */
   async retakeQuiz(fromIncorrect = false): Promise<void> {
     const overlay = await this.loadings.create({ message: 'Loading Quiz...' });
+    await overlay.present();
     this.store
       .select(selectQuiz)
-      .pipe(take(1))
-      .subscribe(({ id, quizType }) => {
-        if (id !== undefined && quizType !== undefined) {
+      .pipe(
+        filter((quiz) => !quiz.saving),
+        take(1),
+        switchMap(({ id, quizType }) => {
+          if (id === undefined || quizType === undefined) return of(false);
           this.store.dispatch(
             QuizActions.newQuizLoaded({ fromQuiz: id, quizType, fromQuizIncorrect: fromIncorrect }),
           );
-        }
-      });
-    await overlay.present();
-    // The first moment nothing is loading ends this retake, whether its questions came or not.
-    this.store
-      .select(selectQuizLoading)
-      .pipe(
-        filter((loading) => !loading),
-        take(1),
-        map(() => undefined),
+          // The first moment nothing is loading ends this retake, whether its questions came or not.
+          return this.store.select(selectQuizLoading).pipe(
+            filter((loading) => !loading),
+            take(1),
+            map(() => true),
+          );
+        }),
       )
-      .subscribe(() => {
+      .subscribe((retaken) => {
         void overlay.dismiss();
-        this.container()?.slideTo(0);
+        if (retaken) this.container()?.slideTo(0);
       });
   }
 }

@@ -2,6 +2,7 @@ import { Question } from '@core/models/question';
 import { QuestionAttempt } from '@core/models/question-attempt';
 import {
   greeting,
+  plainText,
   questionCorrect,
   scorePercentage,
   todaysDate,
@@ -43,5 +44,15 @@ describe('quiz results', () => {
   it('writes the day the results are looked at in US English', () => {
     expect(todaysDate(new Date(2024, 4, 3, 9))).toBe('May 3, 2024');
     expect(todaysDate(new Date(2025, 11, 31, 23, 59))).toBe('Dec 31, 2025');
+  });
+
+  it.each([
+    { html: '<p>Which <b>drug</b>\n  is first?</p>', text: 'Which drug is first?' },
+    { html: '<img src="x" onerror="window.ran = true">A rash', text: 'A rash' },
+    { html: '', text: '' },
+    { html: undefined, text: '' },
+  ])('reads "$text" from the stem $html', ({ html, text }) => {
+    expect(plainText(html), 'the words without markup').toBe(text);
+    expect((window as { ran?: boolean }).ran, 'no handler of the stem runs').toBeUndefined();
   });
 });

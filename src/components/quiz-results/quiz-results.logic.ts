@@ -26,3 +26,10 @@ export function greeting(firstName: string | undefined, percentage: string): str
 export function todaysDate(now: Date = new Date()): string {
   return now.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
 }
+
+/** The words of a formatted text without its markup; parsing into an inert document runs nothing. */
+export function plainText(html: string | undefined): string {
+  if (!html) return '';
+  const text = new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+  return text.replace(/\s+/g, ' ').trim();
+}

@@ -1,4 +1,11 @@
-import { EnvironmentInjector, inject, InjectionToken, runInInjectionContext, Type } from '@angular/core';
+import {
+  afterNextRender,
+  EnvironmentInjector,
+  inject,
+  InjectionToken,
+  runInInjectionContext,
+  Type,
+} from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -7,13 +14,21 @@ export type ToastControllerLike = Pick<ToastController, 'create'>;
 
 /**
  * The overlay controllers register their custom elements (sheet, toast) when created; loading them on
- * first use keeps those elements out of the first load of the app.
+ * first use keeps those elements out of the first load of the app. A failed load (the server unreachable)
+ * is forgotten, so that the next use tries again.
  */
-function lazyController<T>(load: () => Promise<Type<T>>): () => () => Promise<T> {
+export function lazyController<T>(load: () => Promise<Type<T>>): () => () => Promise<T> {
   return () => {
     const injector = inject(EnvironmentInjector);
     let controller: Promise<T> | undefined;
-    return () => (controller ??= load().then((type) => runInInjectionContext(injector, () => new type())));
+    return () =>
+      (controller ??= load().then(
+        (type) => runInInjectionContext(injector, () => new type()),
+        (failure: unknown) => {
+          controller = undefined;
+          throw failure;
+        },
+      ));
   };
 }
 
@@ -26,3 +41,14 @@ export const TOAST_CONTROLLER = new InjectionToken<() => Promise<ToastController
   providedIn: 'root',
   factory: lazyController(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController)),
 });
+
+/**
+ * Loads both controllers soon after the screen has shown, while the server answers, so that the toast of a
+ * request made later without a connection can still show.
+ */
+export function preloadOverlayControllers(): void {
+  const controllers = [inject(TOAST_CONTROLLER), inject(MODAL_CONTROLLER)];
+  afterNextRender(() => {
+    setTimeout(() => controllers.forEach((controller) => void controller().catch(() => undefined)), 500);
+  });
+}
