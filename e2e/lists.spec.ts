@@ -1,8 +1,9 @@
-import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 import { apiUrl } from './support/addresses';
 import { checkScreen } from './support/checks';
 import { signInAs } from './support/sign-in';
 import { activeSlide } from './support/quiz-screen';
+import { storeCompletedQuiz } from './support/stored-quiz';
 
 const items = (scope: Locator) => scope.locator('zarn-quiz-slim-item');
 
@@ -11,34 +12,6 @@ async function signInAsMember(page: Page): Promise<string> {
   const listRequest = page.waitForRequest((r) => r.url().includes('/quizzes/simplified/?user='));
   await signInAs(page, 'member');
   return new URL((await listRequest).url()).searchParams.get('user')!;
-}
-
-/** Stores a completed quiz of two questions under `quizType`, as the app would. */
-async function storeCompletedQuiz(
-  request: APIRequestContext,
-  userId: string,
-  quizType: string,
-): Promise<void> {
-  const reply = await request.get(`${apiUrl}/questions/?&skip=0&limit=2&random=false`);
-  expect(reply.ok()).toBe(true);
-  const questions = (await reply.json()) as {
-    id: string;
-    question_id: string;
-    answers: { answer_id: string }[];
-  }[];
-  const saved = await request.post(`${apiUrl}/quizzes/`, {
-    data: {
-      quiz: { quiz_type: quizType, completed: true, user_id: userId },
-      questions: questions.map((q) => q.id),
-      attempts: questions.map((q) => ({
-        question_id: q.question_id,
-        user_id: userId,
-        answer_id: q.answers[0].answer_id,
-        correct: false,
-      })),
-    },
-  });
-  expect(saved.status()).toBe(201);
 }
 
 async function answerAndGoOn(page: Page): Promise<void> {
@@ -94,6 +67,28 @@ test('a completed quiz opens for review on its results', async ({ page }) => {
   await expect(page).toHaveURL(/\/quiz$/);
   await expect(activeSlide(page).getByText('Quiz Complete')).toBeVisible();
   await expect(activeSlide(page).getByText(`${score[1]}/${score[2]} Correct`)).toBeVisible();
+});
+
+test('"Retake Quiz" from an item closes its options sheet and the new quiz can be left', async ({ page }) => {
+  await signInAsMember(page);
+  await page.getByRole('tab', { name: 'Results' }).click();
+  const card = page.locator('zarn-completed-quizzes-card');
+  const plain = items(card).filter({ hasNotText: 'Daily Question' });
+  await expect(plain.first()).toBeVisible();
+  await items(card).filter({ hasText: 'Daily Question' }).first().locator('button.summary').click();
+  await expect(page).toHaveURL(/\/quiz$/);
+  await page.locator('zarn-quiz-header').getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/results$/);
+
+  await plain.first().getByRole('button', { name: 'Quiz result options' }).click();
+  const options = page.locator('ion-modal.quiz-options-sheet');
+  await expect(options).toBeVisible();
+  await options.getByText('Retake Quiz').click();
+  await expect(page).toHaveURL(/\/quiz$/);
+  await expect(activeSlide(page).getByRole('radio').first()).toBeVisible();
+  await expect(options, 'the options sheet has closed over the new quiz').toBeHidden();
+  await page.locator('zarn-quiz-header').getByRole('button', { name: 'Back' }).click();
+  await expect(page, 'the back arrow is not blocked').toHaveURL(/\/results$/);
 });
 
 test('"View All" pages through every completed quiz and searches', async ({ page }) => {

@@ -33,7 +33,7 @@ test('a member signs in, finds the shell and the menu, and logs out for good', a
   await expect(menu.locator('.initials')).toHaveText('OB');
   await expect(menu.locator('.full-name')).toHaveText('Odile Brankovic');
   await expect(menu.locator('.institution')).toHaveText('Lakeshore Internal Medicine Residency');
-  await expect(menu.locator('.year-and-specialty')).toHaveText('2 - INTERNAL MEDICINE');
+  await expect(menu.locator('.year-and-specialty')).toHaveText('Year 2 · Internal Medicine');
   await expect(menu.getByRole('link', { name: 'PRAXO on the Web' })).toBeVisible();
   await checkScreen(page, 'user-menu');
 

@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { askBeforeLeaving, signedInGuard, signedOutGuard } from './guards';
+import { askBeforeLeaving, quizHeldGuard, signedInGuard, signedOutGuard } from './guards';
 
 const ready = { preload: true };
 
@@ -11,7 +11,7 @@ export const routes: Routes = [
   },
   {
     path: 'quiz',
-    canActivate: [signedInGuard],
+    canActivate: [signedInGuard, quizHeldGuard],
     canDeactivate: [askBeforeLeaving],
     loadComponent: () => import('@pages/quiz/quiz.page').then((m) => m.QuizPage),
   },
@@ -44,5 +44,9 @@ export const routes: Routes = [
         loadComponent: () => import('@pages/modules/modules.page').then((m) => m.ModulesPage),
       },
     ],
+  },
+  {
+    path: '**',
+    loadComponent: () => import('@pages/not-found/not-found.page').then((m) => m.NotFoundPage),
   },
 ];

@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, CanDeactivateFn } from '@angular/router';
+import { CanActivateFn, CanDeactivateFn, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { map, take } from 'rxjs';
 import { NavigationService } from '@core/services/navigation.service';
+import { selectQuizType } from '@store/quiz/quiz.selectors';
 import { selectUserId } from '@store/user/user.selectors';
 
 function guardOn(signedIn: boolean, elsewhere: string): CanActivateFn {
@@ -30,3 +31,14 @@ export interface AsksBeforeLeaving {
 }
 
 export const askBeforeLeaving: CanDeactivateFn<AsksBeforeLeaving> = (screen) => screen.mayLeave();
+
+/** The quiz screen shows the quiz the slice holds; with none (browser forward after leaving), Home. */
+export const quizHeldGuard: CanActivateFn = () => {
+  const home = inject(Router).parseUrl('/home');
+  return inject(Store)
+    .select(selectQuizType)
+    .pipe(
+      take(1),
+      map((quizType) => quizType !== undefined || home),
+    );
+};

@@ -132,28 +132,33 @@ describe('UserMenuComponent', () => {
         initials: 'MI',
         fullName: 'Mara Ilves',
         institution: 'Northfield Internal Medicine',
-        yearAndSpecialty: 'PGY-2 - CARDIOLOGY',
+        yearAndSpecialty: 'PGY-2 · Cardiology',
       },
     },
     {
       case: 'a first name only',
       profile: { firstName: 'Mara' },
-      lines: { initials: 'M', fullName: 'Mara ', institution: '', yearAndSpecialty: ' - ' },
+      lines: { initials: 'M', fullName: 'Mara ', institution: '', yearAndSpecialty: '' },
     },
     {
       case: 'a last name only and a numeric year',
       profile: { lastName: 'ilves', programYear: 3 },
-      lines: { initials: 'i', fullName: ' ilves', institution: '', yearAndSpecialty: '3 - ' },
+      lines: { initials: 'i', fullName: ' ilves', institution: '', yearAndSpecialty: 'Year 3' },
     },
     {
       case: 'empty names',
       profile: { firstName: '', lastName: '', specialtyName: 'pediatrics' },
-      lines: { initials: '', fullName: ' ', institution: '', yearAndSpecialty: ' - PEDIATRICS' },
+      lines: { initials: '', fullName: ' ', institution: '', yearAndSpecialty: 'pediatrics' },
     },
     {
       case: 'no profile',
       profile: undefined,
-      lines: { initials: '', fullName: ' ', institution: '', yearAndSpecialty: ' - ' },
+      lines: { initials: '', fullName: ' ', institution: '', yearAndSpecialty: '' },
+    },
+    {
+      case: 'a year number given as text, with a specialty',
+      profile: { programYear: '2', specialtyName: 'Internal Medicine' },
+      lines: { initials: '', fullName: ' ', institution: '', yearAndSpecialty: 'Year 2 · Internal Medicine' },
     },
   ])('shows $case', ({ profile, lines }) => {
     expect(profileLines(render(profile).nativeElement)).toEqual(lines);

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -48,7 +47,6 @@ function firstCharacter(value: string): string {
     IonIcon,
     IonLabel,
     LogoComponent,
-    UpperCasePipe,
   ],
   template: `
     <ion-menu contentId="main-content" [menuId]="menuId" type="overlay" [disabled]="menuDisabled()">
@@ -61,7 +59,7 @@ function firstCharacter(value: string): string {
             <div class="lines">
               <p class="full-name">{{ userFullName() }}</p>
               <p class="institution">{{ userInstitution() }}</p>
-              <p class="year-and-specialty">{{ userYearAndSpecialty() | uppercase }}</p>
+              <p class="year-and-specialty">{{ userYearAndSpecialty() }}</p>
             </div>
           </section>
           <ion-list lines="none" class="entries">
@@ -183,9 +181,13 @@ export class UserMenuComponent {
     () => `${text(this.profile()?.firstName)} ${text(this.profile()?.lastName)}`,
   );
   readonly userInstitution = computed(() => text(this.profile()?.program));
-  readonly userYearAndSpecialty = computed(
-    () => `${text(this.profile()?.programYear)} - ${text(this.profile()?.specialtyName)}`,
-  );
+  /** "Year 2 · Internal Medicine": a bare year number gets its label; absent parts are left out. */
+  readonly userYearAndSpecialty = computed(() => {
+    const year = text(this.profile()?.programYear).trim();
+    return [/^\d+$/.test(year) ? `Year ${year}` : year, text(this.profile()?.specialtyName).trim()]
+      .filter((part) => part !== '')
+      .join(' · ');
+  });
 
   constructor() {
     addIcons({ calendarOutline, browsersOutline, logOutOutline });

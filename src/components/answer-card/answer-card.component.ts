@@ -20,7 +20,7 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
       role="radio"
       [attr.aria-checked]="selected()"
       [attr.aria-disabled]="attempted() ? 'true' : null"
-      tabindex="0"
+      [attr.tabindex]="focusable() ? 0 : -1"
       (click)="cardClick.emit(answer())"
       (keydown.enter)="press($event)"
       (keydown.space)="press($event)"
@@ -42,7 +42,7 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
             <ion-icon class="mark" name="radio-button-off" aria-hidden="true" />
           }
         }
-        <span class="letter">{{ answer().letter }}.</span>&ngsp;
+        <span class="letter">{{ answer().letter }}</span>&ngsp;
         <div class="text" [innerHTML]="answer().text ?? ''"></div>
       </ion-card-content>
     </ion-card>
@@ -144,6 +144,8 @@ export class AnswerCardComponent {
   readonly answer = input.required<Answer>();
   readonly attempted = input(false);
   readonly selected = input(false);
+  /** The one choice of the group that Tab stops at; arrow keys move between the choices. */
+  readonly focusable = input(true);
   readonly cardClick = output<Answer>();
 
   readonly cardClass = computed(() => getCardClass(this.answer(), this.attempted(), this.selected()));

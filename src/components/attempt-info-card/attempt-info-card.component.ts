@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 
@@ -11,7 +11,13 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
   template: `
     <div role="status" aria-live="polite" aria-atomic="true">
       @if (attempted()) {
-        <ion-card class="result" [class.correct]="correct()" [class.incorrect]="!correct()">
+        <ion-card
+          #verdict
+          class="result"
+          tabindex="-1"
+          [class.correct]="correct()"
+          [class.incorrect]="!correct()"
+        >
           <ion-card-content class="result-body">
             <span class="verdict">{{ correct() ? 'Correct' : 'Incorrect' }}</span>&ngsp;
             <span class="bar" aria-hidden="true"></span>&ngsp;
@@ -27,6 +33,10 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
     }
     ion-card {
       margin: 8px 0;
+    }
+    .result:focus-visible {
+      outline: 3px solid var(--ion-color-primary);
+      outline-offset: 2px;
     }
     .result-body {
       display: flex;
@@ -55,4 +65,11 @@ export class AttemptInfoCardComponent {
   readonly attempted = input(false);
   readonly correct = input(false);
   readonly correctLetter = input('');
+
+  private readonly verdict = viewChild('verdict', { read: ElementRef<HTMLElement> });
+
+  /** After an answer, keyboard and screen-reader users continue from the verdict. */
+  focus(): void {
+    this.verdict()?.nativeElement.focus();
+  }
 }

@@ -27,9 +27,9 @@ describe('HeaderBaseComponent', () => {
     return fixture;
   }
 
-  it('places the caller content in a primary toolbar', () => {
+  it('places the caller content in the header-coloured toolbar (primary by day, dark by night)', () => {
     const toolbar: HTMLElement = render(['desktop'], false).nativeElement.querySelector('ion-toolbar');
-    expect(toolbar.getAttribute('color')).toBe('primary');
+    expect(toolbar.getAttribute('color')).toBe('header');
     expect(toolbar.querySelector('.caller')?.textContent).toBe('Title');
   });
 

@@ -13,7 +13,7 @@ import { selectAnythingLoading } from '@store/app.selectors';
   imports: [IonHeader, IonToolbar, IonProgressBar],
   template: `
     <ion-header>
-      <ion-toolbar color="primary" [class.android]="android">
+      <ion-toolbar color="header" [class.android]="android">
         <ng-content />
       </ion-toolbar>
       @if (anythingLoading()) {

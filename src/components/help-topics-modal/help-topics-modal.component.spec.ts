@@ -155,13 +155,13 @@ describe('HelpTopicsModalComponent', () => {
     },
     {
       state: V.RetakingQuiz,
-      sentence: "Tap on My Results to view your performance on any quiz you've taken before.",
-      marked: 'My Results',
+      sentence: "Tap on Results to view your performance on any quiz you've taken before.",
+      marked: 'Results',
     },
     {
       state: V.ResumingQuiz,
       sentence:
-        "If you started a quiz but weren't able to finish it, you can get backto it easily from the My Quizzes in Progress list on the Take Quiz screen.",
+        "If you started a quiz but weren't able to finish it, you can get back to it easily from the My Quizzes in Progress list on the Take Quiz screen.",
       marked: 'My Quizzes in Progress',
     },
     {

@@ -99,7 +99,7 @@ const customQuiz: HelpPage = {
     plain(
       'Each Custom Quiz pulls a random set of questions based on your settings, so that you never see the same questions twice.',
     ),
-    plain('You can also retake your any quiz if you want to improve you performace for specific questions.'),
+    plain('You can also retake any quiz if you want to improve your performance on specific questions.'),
   ],
   buttons: [quickQuizzes, retaking, resuming],
 };
@@ -153,7 +153,7 @@ const retakingQuiz: HelpPage = {
     plain("Want to improve your performance on a specific quiz? It's easy!"),
     [
       { text: 'Tap on' },
-      { text: 'My Results', mark: 'highlight' },
+      { text: 'Results', mark: 'highlight' },
       { text: "to view your performance on any quiz you've taken before." },
     ],
     [
@@ -171,10 +171,10 @@ const resumingQuiz: HelpPage = {
     src: 'assets/help/quizzes-in-progress.svg',
     alt: "Screenshot of the PRAXO Mobile app 'Quizzes in Progress' page.",
   },
-  subtitle: 'Pick up were you left off',
+  subtitle: 'Pick up where you left off',
   paragraphs: [
     [
-      { text: "If you started a quiz but weren't able to finish it, you can get backto it easily from the" },
+      { text: "If you started a quiz but weren't able to finish it, you can get back to it easily from the" },
       { text: 'My Quizzes in Progress', mark: 'bold' },
       { text: 'list on the Take Quiz screen.' },
     ],

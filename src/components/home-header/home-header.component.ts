@@ -41,8 +41,8 @@ import { QuizActions } from '@store/quiz/quiz.actions';
   styles: `
     :host {
       display: block;
-      --zarn-logo-mark: var(--ion-color-primary-contrast);
-      --zarn-logo-letter: var(--ion-color-primary);
+      --zarn-logo-mark: var(--zarn-header-contrast);
+      --zarn-logo-letter: var(--zarn-header);
     }
     .logo {
       height: 28px;

@@ -39,8 +39,10 @@ describe('QuestionInfoCardComponent', () => {
     if (open !== null) expect(open.getAttribute('aria-label')).toBe('Jump to a question');
   });
 
-  it('the navigator lists every question and moves to the one chosen, then closes', async () => {
-    const fixture = render('Question 1 of 5', [0, 1, 2, 3, 4]);
+  it('the navigator lists every question with its mark and moves to the one chosen, then closes', async () => {
+    const fixture = render('Question 3 of 5', [0, 1, 2, 3, 4]);
+    fixture.componentRef.setInput('marks', ['right', 'wrong', 'unanswered', 'unanswered', 'unanswered']);
+    fixture.componentRef.setInput('currentIndex', 2);
     host(fixture).querySelector<HTMLElement>('.open-navigator')!.click();
     fixture.detectChanges();
     expect(fixture.componentInstance.modalOpen()).toBe(true);
@@ -51,12 +53,17 @@ describe('QuestionInfoCardComponent', () => {
       'Jump to a Question',
     );
     const items = Array.from(host(fixture).querySelectorAll<HTMLElement>('#question-nav-modal ion-item'));
-    expect(items.map((item) => item.textContent?.trim())).toEqual([
-      'Question 1',
-      'Question 2',
-      'Question 3',
-      'Question 4',
-      'Question 5',
+    const shown = items.map((item) => ({
+      text: item.textContent?.replace(/\s+/g, ' ').trim(),
+      icon: item.querySelector<HTMLElement & { name?: string }>('ion-icon')?.name,
+      current: item.getAttribute('aria-current'),
+    }));
+    expect(shown, 'each question marked, the current one named').toEqual([
+      { text: 'Question 1 Right', icon: 'checkmark-circle', current: null },
+      { text: 'Question 2 Wrong', icon: 'close-circle', current: null },
+      { text: 'Question 3 Current · Not answered', icon: 'ellipse-outline', current: 'step' },
+      { text: 'Question 4 Not answered', icon: 'ellipse-outline', current: null },
+      { text: 'Question 5 Not answered', icon: 'ellipse-outline', current: null },
     ]);
     items[3].click();
     fixture.detectChanges();

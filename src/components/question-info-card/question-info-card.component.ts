@@ -12,8 +12,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { addIcons } from 'ionicons';
-import { arrowBack, list } from 'ionicons/icons';
+import { arrowBack, checkmarkCircle, closeCircle, ellipseOutline, list } from 'ionicons/icons';
 import { HeaderBaseComponent } from '@components/header-base/header-base.component';
+import { QuestionMark } from '@components/quiz-question/quiz-question.logic';
 import { SlideContainer } from '@components/quiz-question/slide-container';
 import { Question } from '@core/models/question';
 
@@ -21,6 +22,7 @@ import { Question } from '@core/models/question';
 @Component({
   selector: 'zarn-question-info-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrls: ['../quiz-question/verdict-colors.scss'],
   imports: [
     HeaderBaseComponent,
     IonButton,
@@ -74,8 +76,19 @@ import { Question } from '@core/models/question';
         <ion-content>
           <ion-list lines="none">
             @for (index of slideIndexes(); track index) {
-              <ion-item button [detail]="false" (click)="navigateSlide(index)">
-                <ion-label>Question {{ index + 1 }}</ion-label>
+              @let mark = marks()[index] ?? 'unanswered';
+              @let current = index === currentIndex();
+              <ion-item
+                button
+                [detail]="false"
+                [class]="mark"
+                [class.current]="current"
+                [attr.aria-current]="current ? 'step' : null"
+                (click)="navigateSlide(index)"
+              >
+                <ion-icon slot="start" class="mark" [name]="markIcons[mark]" aria-hidden="true" />
+                <ion-label>Question {{ index + 1 }}</ion-label>&ngsp;
+                <span slot="end" class="mark-text">{{ current ? 'Current · ' : '' }}{{ markTexts[mark] }}</span>
               </ion-item>
             }
           </ion-list>
@@ -111,6 +124,23 @@ import { Question } from '@core/models/question';
       margin: 0;
       --color: var(--ion-color-primary);
     }
+    .current {
+      --background: rgba(var(--ion-color-primary-rgb), 0.12);
+      font-weight: 700;
+    }
+    .mark-text {
+      font-size: 0.85rem;
+      color: var(--ion-text-color);
+    }
+    .unanswered .mark {
+      color: var(--ion-text-color);
+    }
+    .right .mark {
+      color: var(--zarn-right);
+    }
+    .wrong .mark {
+      color: var(--zarn-wrong);
+    }
     .stem {
       color: var(--ion-text-color);
       font-size: 1rem;
@@ -129,12 +159,26 @@ export class QuestionInfoCardComponent {
   readonly question = input<Question>();
   readonly slideIndexes = input<number[]>([]);
   readonly container = input<SlideContainer>();
+  /** How each question stands, by index; the navigator marks them. */
+  readonly marks = input<readonly QuestionMark[]>([]);
+  readonly currentIndex = input<number>();
+
+  readonly markIcons: Readonly<Record<QuestionMark, string>> = {
+    unanswered: 'ellipse-outline',
+    right: 'checkmark-circle',
+    wrong: 'close-circle',
+  };
+  readonly markTexts: Readonly<Record<QuestionMark, string>> = {
+    unanswered: 'Not answered',
+    right: 'Right',
+    wrong: 'Wrong',
+  };
 
   readonly modalOpen = signal(false);
   readonly showNavigator = computed(() => !this.title().includes('Daily Question'));
 
   constructor() {
-    addIcons({ list, arrowBack });
+    addIcons({ list, arrowBack, checkmarkCircle, closeCircle, ellipseOutline });
   }
 
   openModal(): void {

@@ -9,7 +9,7 @@ import { NavigationService } from '@core/services/navigation.service';
 import { Sheets } from '@core/ui/sheets';
 import { CustomQuizDetailsActions } from '@store/custom-quiz-details/custom-quiz-details.actions';
 import { QuizState } from '@store/quiz/quiz.reducer';
-import { makeQuestions, quizStoreState } from '../../testing/quiz-fixtures';
+import { attemptAt, makeQuestions, quizStoreState } from '../../testing/quiz-fixtures';
 import { QuizHeaderComponent } from './quiz-header.component';
 
 describe('QuizHeaderComponent', () => {
@@ -122,16 +122,40 @@ describe('QuizHeaderComponent', () => {
   });
 
   it.each([
-    { quizType: 'Quick Quiz', opens: false },
-    { quizType: 'Focus Area Quiz', opens: false },
-    { quizType: 'Daily Question', opens: false },
-    { quizType: 'Due for Review', opens: false },
-    { quizType: 'Renal review', opens: true },
-    { quizType: undefined, opens: true },
-  ])('the three dots on $quizType open the custom quiz options: $opens', ({ quizType, opens }) => {
+    { quizType: 'Quick Quiz', shown: false },
+    { quizType: 'Focus Area Quiz', shown: false },
+    { quizType: 'Daily Question', shown: false },
+    { quizType: 'Due for Review', shown: false },
+    { quizType: undefined, shown: false },
+    { quizType: 'Renal review', shown: true },
+  ])('the three dots show on $quizType only when they have options: $shown', ({ quizType, shown }) => {
     const fixture = render({ quizType });
+    expect(host(fixture).querySelector('.options') !== null, 'the three dots').toBe(shown);
+    if (!shown) return;
     click(fixture, '.options');
-    expect(fixture.componentInstance.customQuizModalOpen()).toBe(opens);
+    expect(fixture.componentInstance.customQuizModalOpen(), 'the custom quiz options').toBe(true);
+  });
+
+  it.each([
+    { case: 'nothing answered', attempts: [], now: '0', width: '0%' },
+    { case: 'two of five, one twice', attempts: [0, 1, 1], now: '2', width: '40%' },
+    { case: 'all five', attempts: [0, 1, 2, 3, 4], now: '5', width: '100%' },
+  ])('the progress bar under the header shows $case', ({ attempts, now, width }) => {
+    const questions = makeQuestions(5);
+    const fixture = render({
+      quizType: 'Quick Quiz',
+      questions,
+      questionAttempts: attempts.map((i) => attemptAt(questions[i], 'A')),
+    });
+    const bar = host(fixture).querySelector<HTMLElement>('[role="progressbar"]')!;
+    expect(bar.getAttribute('aria-valuenow'), 'questions answered').toBe(now);
+    expect(bar.getAttribute('aria-valuemax'), 'questions').toBe('5');
+    expect(bar.querySelector<HTMLElement>('.progress-done')!.style.width, 'the filled part').toBe(width);
+  });
+
+  it('the daily question has no progress bar', () => {
+    const fixture = render({ quizType: 'Daily Question', questions: makeQuestions(1) });
+    expect(host(fixture).querySelector('[role="progressbar"]'), 'no bar for one question').toBeNull();
   });
 
   it('deleting the custom quiz waits for the backend, refreshes the custom quizzes, closes and goes to take_quiz', () => {
@@ -164,7 +188,6 @@ describe('QuizHeaderComponent', () => {
 
   it('without a quiz type there is no name to delete, so nothing is sent', () => {
     const fixture = render({});
-    click(fixture, '.options');
     fixture.componentInstance.deleteCustomQuiz();
     expect(deleteByType).not.toHaveBeenCalled();
     expect(steps).toEqual([]);

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
+import { questionMarks } from '@components/quiz-question/quiz-question.logic';
 import { HeaderBaseComponent } from '@components/header-base/header-base.component';
 import { isCustomQuizType, QuizType } from '@core/models/quiz-type';
 import { todayDateTexts } from '@core/dates/day-text';
@@ -22,6 +23,7 @@ import { NavigationService } from '@core/services/navigation.service';
 import { Sheets } from '@core/ui/sheets';
 import { CustomQuizDetailsActions } from '@store/custom-quiz-details/custom-quiz-details.actions';
 import {
+  selectQuestionAttempts,
   selectQuestions,
   selectQuizComplete,
   selectQuizDailyQuestionDay,
@@ -65,11 +67,26 @@ import { getDailyQuestionDate, progressLine } from './quiz-header.logic';
             <ion-icon slot="icon-only" name="calendar-outline" aria-hidden="true" />
           </ion-button>
         }
-        <ion-button class="options" aria-label="Quiz options" (click)="handleEllipsisClick()">
-          <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
-        </ion-button>
+        @if (hasOptions()) {
+          <ion-button class="options" aria-label="Quiz options" (click)="handleEllipsisClick()">
+            <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true" />
+          </ion-button>
+        }
       </ion-buttons>
     </zarn-header-base>
+    @if (!daily() && questions().length > 0) {
+      <div
+        class="progress"
+        role="progressbar"
+        aria-label="Questions answered"
+        aria-valuemin="0"
+        [attr.aria-valuemax]="questions().length"
+        [attr.aria-valuenow]="answered()"
+        [attr.aria-valuetext]="answered() + ' of ' + questions().length + ' answered'"
+      >
+        <div class="progress-done" [style.width.%]="(100 * answered()) / questions().length"></div>
+      </div>
+    }
     <ion-modal
       id="custom-quiz-modal"
       aria-label="Custom Quiz Options"
@@ -108,6 +125,15 @@ import { getDailyQuestionDate, progressLine } from './quiz-header.logic';
       overflow: hidden;
       text-overflow: ellipsis;
     }
+    .progress {
+      height: 4px;
+      background: rgba(var(--ion-color-primary-rgb), 0.2);
+    }
+    .progress-done {
+      height: 100%;
+      background: var(--ion-color-primary);
+      transition: width 200ms ease-out;
+    }
     .sub-line {
       font-size: 0.8rem;
       font-weight: 400;
@@ -122,12 +148,21 @@ export class QuizHeaderComponent {
 
   readonly quizType = this.store.selectSignal(selectQuizType);
   private readonly day = this.store.selectSignal(selectQuizDailyQuestionDay);
-  private readonly questions = this.store.selectSignal(selectQuestions);
+  readonly questions = this.store.selectSignal(selectQuestions);
+  private readonly attempts = this.store.selectSignal(selectQuestionAttempts);
   private readonly completed = this.store.selectSignal(selectQuizComplete);
   private readonly today = toSignal(todayDateTexts(), { requireSync: true });
 
   readonly customQuizModalOpen = signal(false);
   readonly daily = computed(() => this.quizType() === QuizType.DailyQuestion);
+  readonly answered = computed(
+    () => questionMarks(this.questions(), this.attempts()).filter((mark) => mark !== 'unanswered').length,
+  );
+  /** Only a custom quiz has options (its deletion); the built-in kinds have none to offer. */
+  readonly hasOptions = computed(() => {
+    const quizType = this.quizType();
+    return quizType !== undefined && isCustomQuizType(quizType);
+  });
   readonly subLine = computed(() => {
     if (this.daily()) {
       // Read today so that a quiz left open over midnight shows the new day.
@@ -146,9 +181,7 @@ export class QuizHeaderComponent {
   }
 
   handleEllipsisClick(): void {
-    const quizType = this.quizType();
-    // Without a quiz type there is nothing to name, so the options open as for a custom quiz.
-    if (quizType === undefined || isCustomQuizType(quizType)) this.openCustomQuizModal();
+    if (this.hasOptions()) this.openCustomQuizModal();
   }
 
   openCustomQuizModal(): void {

@@ -94,10 +94,10 @@ describe('QuizQuestionComponent', () => {
     );
     expect(clean(host(fixture).querySelector('.stem')?.textContent)).toBe('Stem of question 2');
     expect(cards(fixture).map((c) => clean(c.textContent))).toEqual([
-      'A. Choice A of 2',
-      'B. Choice B of 2',
-      'C. Choice C of 2',
-      'D. Choice D of 2',
+      'A Choice A of 2',
+      'B Choice B of 2',
+      'C Choice C of 2',
+      'D Choice D of 2',
     ]);
     expect(buttons(fixture)).toEqual(['Submit', 'Save Progress & Resume Later']);
     expect(verdict(fixture)).toBe('');
@@ -319,6 +319,52 @@ describe('QuizQuestionComponent', () => {
     a.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
     fixture.detectChanges();
     expect([a.getAttribute('aria-checked'), b.getAttribute('aria-checked')]).toEqual(['true', 'false']);
+  });
+
+  it('arrow keys move the pick and the one Tab stop through the choices, wrapping at the ends', () => {
+    setUp({ quizType: 'Quick Quiz', questions });
+    const fixture = make(questions[0]);
+    const press = (key: string) => {
+      (document.activeElement ?? cards(fixture)[0]).dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true }),
+      );
+      fixture.detectChanges();
+    };
+    const state = () =>
+      cards(fixture).map(
+        (card) =>
+          `${card.getAttribute('aria-checked') === 'true' ? 'x' : '-'}${card.getAttribute('tabindex')}`,
+      );
+    expect(state(), 'nothing picked: the first choice is the Tab stop').toEqual(['-0', '--1', '--1', '--1']);
+    cards(fixture)[0].focus();
+    press('ArrowDown');
+    expect(state(), 'down picks B').toEqual(['--1', 'x0', '--1', '--1']);
+    expect(document.activeElement, 'focus follows the pick').toBe(cards(fixture)[1]);
+    press('ArrowUp');
+    press('ArrowUp');
+    expect(state(), 'up from A wraps to D').toEqual(['--1', '--1', '--1', 'x0']);
+    press('ArrowRight');
+    expect(state(), 'right from D wraps to A').toEqual(['x0', '--1', '--1', '--1']);
+  });
+
+  it('after Submit the focus moves to the verdict', async () => {
+    setUp({ quizType: 'Quick Quiz', questions });
+    const fixture = make(questions[0]);
+    tapChoice(fixture, 'A');
+    tap(fixture, 'Submit');
+    await fixture.whenStable();
+    expect(document.activeElement?.classList.contains('result'), 'the verdict card has the focus').toBe(true);
+    expect(clean(document.activeElement?.textContent), 'the verdict read').toBe(
+      'Incorrect The correct answer is B',
+    );
+  });
+
+  it('shows that the progress is being saved and takes no second tap meanwhile', () => {
+    setUp({ quizType: 'Quick Quiz', questions, saving: true });
+    const fixture = make(questions[0]);
+    const saving = button(fixture, 'Saving Progress');
+    expect(saving, 'the saving face of the button').toBeDefined();
+    expect((saving as HTMLIonButtonElement).disabled, 'no tap while saving').toBe(true);
   });
 
   it('shows backend HTML without its scripts, handlers or javascript: links', () => {

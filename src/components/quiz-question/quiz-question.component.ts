@@ -1,16 +1,21 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
+  ElementRef,
   inject,
+  Injector,
   input,
   OnInit,
   output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { home, pause } from 'ionicons/icons';
@@ -43,22 +48,39 @@ import {
   hasAttempt,
   isSelected,
   questionIndexes,
+  questionMarks,
   questionTitle,
   selectedAnswerIsCorrect,
   slideButtons,
 } from './quiz-question.logic';
 import { SlideContainer } from './slide-container';
 
+const ARROW_STEPS: Readonly<Record<string, number>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
 /** One question of the quiz with its choices: pick, submit, see the verdict, move on. */
 @Component({
   selector: 'zarn-quiz-question',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [QuestionInfoCardComponent, AttemptInfoCardComponent, AnswerCardComponent, IonButton, IonIcon],
+  imports: [
+    QuestionInfoCardComponent,
+    AttemptInfoCardComponent,
+    AnswerCardComponent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+  ],
   template: `
     <zarn-question-info-card
       [title]="title()"
       [question]="question()"
       [slideIndexes]="indexes()"
+      [marks]="marks()"
+      [currentIndex]="index()"
       [container]="container()"
     />
     <zarn-attempt-info-card
@@ -66,12 +88,18 @@ import { SlideContainer } from './slide-container';
       [correct]="correct()"
       [correctLetter]="correctLetter()"
     />
-    <div class="choices" role="radiogroup" [attr.aria-label]="'Choices for ' + title()">
+    <div
+      class="choices"
+      role="radiogroup"
+      [attr.aria-label]="'Choices for ' + title()"
+      (keydown)="moveBetweenChoices($event)"
+    >
       @for (answer of question().answers ?? []; track $index) {
         <zarn-answer-card
           [answer]="answer"
           [attempted]="attempted()"
           [selected]="isSelected(answer)"
+          [focusable]="$index === tabStop()"
           (cardClick)="selectAnswer($event)"
         />
       }
@@ -92,10 +120,17 @@ import { SlideContainer } from './slide-container';
             <ion-button expand="block" (click)="seeResults()">See Results</ion-button>
           }
           @case ('save-progress') {
-            <ion-button expand="block" fill="clear" class="link" (click)="save()">
-              <ion-icon slot="start" name="pause" aria-hidden="true" />
-              Save Progress &amp; Resume Later
-            </ion-button>
+            @if (quiz().saving) {
+              <ion-button expand="block" fill="clear" class="link" disabled>
+                <ion-spinner slot="start" name="crescent" aria-hidden="true" />
+                Saving Progress…
+              </ion-button>
+            } @else {
+              <ion-button expand="block" fill="clear" class="link" (click)="save()">
+                <ion-icon slot="start" name="pause" aria-hidden="true" />
+                Save Progress &amp; Resume Later
+              </ion-button>
+            }
           }
           @case ('daily-submit') {
             <ion-button expand="block" (click)="submitAnswer()"
@@ -138,6 +173,9 @@ export class QuizQuestionComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
   private readonly picks = inject(PendingPicks, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+  private readonly verdict = viewChild.required(AttemptInfoCardComponent);
 
   readonly question = input.required<Question>();
   readonly index = input(0);
@@ -151,7 +189,7 @@ export class QuizQuestionComponent implements OnInit {
   readonly quizType = this.store.selectSignal(selectQuizType);
   private readonly dailyQuestionDay = this.store.selectSignal(selectQuizDailyQuestionDay);
   private readonly completed = this.store.selectSignal(selectQuizComplete);
-  private readonly quiz = this.store.selectSignal(selectQuiz);
+  readonly quiz = this.store.selectSignal(selectQuiz);
   private readonly today = toSignal(todayDateTexts(), { requireSync: true });
   private readonly loading = this.store.selectSignal(selectQuizLoading);
   private readonly currentUserId = this.store.selectSignal(selectUserId);
@@ -166,8 +204,17 @@ export class QuizQuestionComponent implements OnInit {
   );
   readonly todayShort = computed(() => getShortMonthDate(this.today()));
   readonly indexes = computed(() => questionIndexes(this.totalQuestions()));
+  readonly marks = computed(() => questionMarks(this.quiz().questions, this.quiz().questionAttempts));
   readonly correct = computed(() => selectedAnswerIsCorrect(this.question(), this.selectedAnswer()));
   readonly correctLetter = computed(() => correctAnswerLetter(this.question()));
+  /** The choice Tab stops at: the one picked, else the first. */
+  readonly tabStop = computed(() => {
+    const selected = this.selectedAnswer();
+    return Math.max(
+      0,
+      (this.question().answers ?? []).findIndex((answer) => isSelected(answer, selected)),
+    );
+  });
   readonly buttons = computed(() => {
     const quiz = this.quiz();
     return slideButtons({
@@ -227,6 +274,20 @@ export class QuizQuestionComponent implements OnInit {
     );
     this.attempted.set(true);
     this.picks?.delete(this.question());
+    afterNextRender(() => this.verdict().focus(), { injector: this.injector });
+  }
+
+  /** Arrow keys move the pick (and the focus) through the choices, as in any radio group. */
+  moveBetweenChoices(event: KeyboardEvent): void {
+    const step = ARROW_STEPS[event.key];
+    const answers = this.question().answers ?? [];
+    if (step === undefined || answers.length === 0) return;
+    event.preventDefault();
+    const cards = Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.choices .choice'));
+    const from = cards.findIndex((card) => card === document.activeElement);
+    const to = ((from < 0 ? this.tabStop() : from) + step + answers.length) % answers.length;
+    this.selectAnswer(answers[to]);
+    cards[to]?.focus();
   }
 
   nextQuestion(): void {

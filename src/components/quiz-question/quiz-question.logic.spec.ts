@@ -8,6 +8,7 @@ import {
   getShortMonthDate,
   isSelected,
   questionIndexes,
+  questionMarks,
   questionTitle,
   selectedAnswerIsCorrect,
   slideButtons,
@@ -230,5 +231,20 @@ describe('attemptedAnswer', () => {
     const found = attemptedAnswer(question, attempts);
     expect(found?.answerId).toBe(answerId);
     if (found !== undefined) expect(question.answers).toContain(found);
+  });
+});
+
+describe('questionMarks', () => {
+  const attempt = (questionId: string, correct: boolean) =>
+    new QuestionAttempt({ questionId, answerId: 'x', correct });
+
+  it('marks each question by its first attempt, in quiz order', () => {
+    expect(
+      questionMarks(
+        [question, noRightChoice, new Question({ questionId: 'P-3' })],
+        [attempt('P-2', false), attempt('P-1', true), attempt('P-2', true)],
+      ),
+      'right, wrong (the later right attempt does not count), unanswered',
+    ).toEqual(['right', 'wrong', 'unanswered']);
   });
 });

@@ -37,6 +37,20 @@ export function slideButtons({
   return attempted ? ['next', 'save-progress'] : ['submit', 'save-progress'];
 }
 
+/** How a question of the quiz stands; its first attempt decides. */
+export type QuestionMark = 'unanswered' | 'right' | 'wrong';
+
+export function questionMarks(
+  questions: readonly Question[],
+  attempts: readonly QuestionAttempt[],
+): QuestionMark[] {
+  return questions.map((question) => {
+    const attempt = attempts.find((a) => a.questionId === question.questionId);
+    if (attempt === undefined) return 'unanswered';
+    return attempt.correct === true ? 'right' : 'wrong';
+  });
+}
+
 /** The letter of the first right choice, or "" when no choice is marked right. */
 export function correctAnswerLetter(question: Question | undefined): string {
   return question?.answers?.find((answer) => answer.isCorrect === true)?.letter ?? '';

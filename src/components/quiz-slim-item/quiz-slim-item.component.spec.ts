@@ -152,8 +152,8 @@ describe('QuizSlimItemComponent', () => {
     expect(steps).toEqual([`dispatch ${QuizActions.newQuizLoaded.type}`, 'close sheet', 'navigate quiz']);
   });
 
-  it('offers both options under its header for a completed quiz, also one with every answer right', () => {
-    const fixture = render(new QuizSimplified({ ...completedQuiz, totalCorrectQuestionAttempts: 10 }));
+  it('offers both options under its header for a completed quiz with a wrong answer', () => {
+    const fixture = render(completedQuiz);
     const entries = openOptions(fixture);
     expect(text(fixture.nativeElement, 'ion-modal h2')).toBe('Quiz Result Options');
     expect(entries.map((e) => e.textContent?.trim())).toEqual([
@@ -164,6 +164,15 @@ describe('QuizSlimItemComponent', () => {
       'repeat-outline',
       'flash-outline',
     ]);
+  });
+
+  it('offers no quiz from the incorrect answers when every answer was right: it would have no question', () => {
+    const fixture = render(new QuizSimplified({ ...completedQuiz, totalCorrectQuestionAttempts: 10 }));
+    const entries = openOptions(fixture);
+    expect(
+      entries.map((e) => e.textContent?.trim()),
+      'only the retake',
+    ).toEqual(['Retake Quiz']);
   });
 
   it('clears the open flag when the options sheet is closed by other means (swipe, backdrop)', async () => {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -70,10 +78,12 @@ import { QuizItemFormatter } from './quiz-item-formatter';
                 <ion-icon slot="start" name="repeat-outline" aria-hidden="true" />
                 <ion-label>Retake Quiz</ion-label>
               </ion-item>
-              <ion-item button [detail]="false" (click)="retakeQuiz(true)">
-                <ion-icon slot="start" name="flash-outline" aria-hidden="true" />
-                <ion-label>Make Quiz From Incorrect Answers</ion-label>
-              </ion-item>
+              @if (anyIncorrect()) {
+                <ion-item button [detail]="false" (click)="retakeQuiz(true)">
+                  <ion-icon slot="start" name="flash-outline" aria-hidden="true" />
+                  <ion-label>Make Quiz From Incorrect Answers</ion-label>
+                </ion-item>
+              }
             </ion-list>
           </div>
         </ng-template>
@@ -160,6 +170,7 @@ export class QuizSlimItemComponent {
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
   private readonly formatter = inject(QuizItemFormatter);
+  private readonly optionsSheet = viewChild(IonModal);
 
   readonly quiz = input.required<QuizSimplified>();
   readonly quizInfoModalOpen = signal(false);
@@ -170,6 +181,8 @@ export class QuizSlimItemComponent {
   readonly correct = computed(() => this.quiz().totalCorrectQuestionAttempts ?? 0);
   readonly answered = computed(() => this.quiz().totalQuestionAttempts ?? 0);
   readonly total = computed(() => this.quiz().totalQuestions ?? 0);
+  /** A quiz from the incorrect answers of a quiz without one would have no question. */
+  readonly anyIncorrect = computed(() => this.answered() > this.correct());
   readonly percentage = computed(() =>
     this.formatter.attemptsCorrectPercentage(
       this.quiz().totalCorrectQuestionAttempts,
@@ -213,6 +226,8 @@ export class QuizSlimItemComponent {
         ...(fromQuizIncorrect === undefined ? {} : { fromQuizIncorrect }),
       }),
     );
+    // Closed by hand: the list's page stops following its bindings once the quiz screen covers it.
+    void this.optionsSheet()?.dismiss();
     this.quizInfoModalOpen.set(false);
     this.sheets.close();
     this.navigation.navigateUrl('quiz');

@@ -28,7 +28,7 @@ const ann = new User({ id: 'u1', profile: { firstName: 'Ann', lastName: 'Lee' } 
 
 const FIRST_TIME_TEXT =
   'Since this is your first time using the PRAXO app, let’s identify some of your Focus Areas by taking your ' +
-  'first quiz. We’ll track all the topics you’re proficient in as well as ones should study more.';
+  'first quiz. We’ll track all the topics you’re proficient in as well as the ones you should study more.';
 
 describe('WelcomeCardComponent', () => {
   let steps: string[];

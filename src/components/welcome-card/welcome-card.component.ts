@@ -72,8 +72,8 @@ export function welcomeFace(quiz: QuizSimplified | undefined, quizzesLoading: bo
           } @else {
             <p class="intro">
               Since this is your first time using the PRAXO app, let’s identify some of your Focus Areas by
-              taking your first quiz. We’ll track all the topics you’re proficient in as well as ones should
-              study more.
+              taking your first quiz. We’ll track all the topics you’re proficient in as well as the ones you
+              should study more.
             </p>
             <ion-button expand="block" class="first-quiz" (click)="takeFirstQuiz()"
               >Take My First Quiz</ion-button

@@ -296,6 +296,17 @@ describe('QuizPage', () => {
       expect(steps.filter((step) => step === 'navigate home')).toHaveLength(1);
     });
 
+    it('takes one tap: while its save runs, another tap sends nothing', async () => {
+      const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+      fixture.componentInstance.saveQuiz();
+      await change(fixture, { saving: true });
+      fixture.componentInstance.saveQuiz();
+      expect(
+        steps.filter((step) => step === saveType),
+        'one save for two taps',
+      ).toHaveLength(1);
+    });
+
     it('takes no save while another quiz is loading', async () => {
       const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3), loading: true });
       void fixture.componentInstance.saveQuiz();
@@ -371,6 +382,22 @@ describe('QuizPage', () => {
       fixture.destroy();
       expect(unload()).toBe(false);
     });
+  });
+
+  it.each([
+    { case: 'empties the slice', after: {}, home: true },
+    {
+      case: 'leaves a quiz held (a load already asked)',
+      after: { quizType: 'Quick Quiz', loading: true },
+      home: false,
+    },
+  ])('goes Home when a quiz screen closing after this one opened $case: $home', async ({ after, home }) => {
+    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(2) });
+    quiz = after;
+    store.setState(quizStoreState(after));
+    actions.next(QuizActions.clearQuiz());
+    await settle(fixture);
+    expect(steps.includes('navigate home'), 'Home').toBe(home);
   });
 
   it('when it closes, stops its watchers and then clears the quiz', async () => {

@@ -155,6 +155,7 @@ export class QuizPage {
   constructor() {
     this.watchLoadingOverlay();
     this.watchQuizTypeForSheets();
+    this.leaveWhenEmptied();
     this.chooseStartingSlide();
     this.watchErrors();
     this.askBeforeUnload();
@@ -274,6 +275,20 @@ export class QuizPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.sheets.close());
+  }
+
+  /**
+   * A quiz screen left just before this one opened (browser back, then forward at once) empties the slice
+   * as it closes: with no quiz left to show, this screen goes Home instead of showing an empty quiz.
+   */
+  private leaveWhenEmptied(): void {
+    this.actions
+      .pipe(
+        ofType(QuizActions.clearQuiz),
+        filter(() => this.current(selectQuizType) === undefined),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.navigation.navigateUrl('home'));
   }
 
   private chooseStartingSlide(): void {
