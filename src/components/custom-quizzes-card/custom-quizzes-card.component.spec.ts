@@ -130,7 +130,7 @@ describe('CustomQuizzesCardComponent', () => {
     expect(steps).toEqual([
       `dispatch ${JSON.stringify(CustomQuizDetailsActions.customQuizDetailsLoaded({ userId: 'u1' }))}`,
     ]);
-    expect(host.querySelector('.card-title h2')?.textContent?.trim()).toBe('My Custom Quizzes');
+    expect(host.querySelector('ion-card-title')?.textContent?.trim()).toBe('My Custom Quizzes');
     expect(host.querySelector('.create-button ion-icon')?.getAttribute('name')).toBe('add-outline');
     expect(labels(host)).toEqual(['Create New Custom Quiz', 'Renal drill', 'Cardio / ECG']);
 

@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { addOutline, helpCircleOutline } from 'ionicons/icons';
+import { addOutline } from 'ionicons/icons';
 import { CreateCustomQuizComponent } from '@components/create-custom-quiz/create-custom-quiz.component';
-import {
-  HelpTopicsModalComponent,
-  HelpTopicsModalViewState,
-} from '@components/help-topics-modal/help-topics-modal.component';
+import { CardTitleComponent } from '@components/card-title/card-title.component';
+import { HelpTopicsModalViewState } from '@components/help-topics-modal/help-topics-modal.component';
 import { Id } from '@core/models/base-model';
 import { CustomQuizDetail } from '@core/models/custom-quiz-detail';
 import { NavigationService } from '@core/services/navigation.service';
@@ -40,21 +38,10 @@ export function recipeQuizChoice(detail: CustomQuizDetail): NewQuizChoice {
 @Component({
   selector: 'zarn-custom-quizzes-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonButton, IonIcon, HelpTopicsModalComponent],
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, CardTitleComponent],
   template: `
     <ion-card>
-      <div class="card-title">
-        <h2>My Custom Quizzes</h2>
-        <ion-button
-          fill="clear"
-          size="small"
-          class="help-button"
-          aria-label="Help on custom quizzes"
-          (click)="openHelpTopicsModal(true)"
-        >
-          <ion-icon slot="icon-only" name="help-circle-outline" aria-hidden="true" />
-        </ion-button>
-      </div>
+      <zarn-card-title title="My Custom Quizzes" helpLabel="Help on custom quizzes" [helpView]="helpView" />
       <ion-card-content>
         <ion-button expand="block" fill="outline" class="create-button" (click)="openCreateCustomQuizModal()">
           <ion-icon slot="start" name="add-outline" aria-hidden="true" />
@@ -67,27 +54,10 @@ export function recipeQuizChoice(detail: CustomQuizDetail): NewQuizChoice {
         }
       </ion-card-content>
     </ion-card>
-    <zarn-help-topics-modal
-      [isOpen]="helpTopicsModalOpen()"
-      [viewState]="helpView"
-      (openState)="openHelpTopicsModal($event)"
-    />
   `,
   styles: `
     :host {
       display: block;
-    }
-    .card-title {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding: 12px 8px 0 16px;
-    }
-    .card-title h2 {
-      margin: 0;
-      font-size: 20px;
-      font-weight: 600;
-      color: var(--ion-text-color);
     }
     ion-card-content ion-button + ion-button {
       margin-top: 10px;
@@ -104,10 +74,9 @@ export class CustomQuizzesCardComponent implements OnInit {
 
   readonly helpView = HelpTopicsModalViewState.CustomQuiz;
   readonly customQuizDetails = this.store.selectSignal(selectCustomQuizDetails);
-  readonly helpTopicsModalOpen = signal(false);
 
   constructor() {
-    addIcons({ helpCircleOutline, addOutline });
+    addIcons({ addOutline });
   }
 
   ngOnInit(): void {
@@ -123,9 +92,5 @@ export class CustomQuizzesCardComponent implements OnInit {
   takeQuiz(detail: CustomQuizDetail): void {
     this.store.dispatch(QuizActions.newQuizLoaded(recipeQuizChoice(detail)));
     this.navigation.navigateUrl('quiz');
-  }
-
-  openHelpTopicsModal(open: boolean): void {
-    this.helpTopicsModalOpen.set(open);
   }
 }

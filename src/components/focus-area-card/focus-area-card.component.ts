@@ -11,20 +11,16 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { Actions, ofType } from '@ngrx/effects';
 import { Action, Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { add, helpCircleOutline, pencil, trendingDown } from 'ionicons/icons';
+import { add, pencil, trendingDown } from 'ionicons/icons';
 import { filter, take } from 'rxjs';
+import { CardTitleComponent } from '@components/card-title/card-title.component';
 import { CategoryPerformanceSkeletonComponent } from '@components/category-performance-skeleton/category-performance-skeleton.component';
-import {
-  HelpTopicsModalComponent,
-  HelpTopicsModalViewState,
-} from '@components/help-topics-modal/help-topics-modal.component';
+import { HelpTopicsModalViewState } from '@components/help-topics-modal/help-topics-modal.component';
 import { SelectableCategoryPerformanceListComponent } from '@components/selectable-category-performance-list/selectable-category-performance-list.component';
 import { hasManagerId } from '@components/selectable-category-performance-list/topic-texts';
 import { Id } from '@core/models/base-model';
@@ -58,15 +54,13 @@ const infoHeadings: Record<FocusAreaInfoModalView, string> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
     IonCardContent,
     IonButton,
     IonIcon,
     IonModal,
     SelectableCategoryPerformanceListComponent,
     CategoryPerformanceSkeletonComponent,
-    HelpTopicsModalComponent,
+    CardTitleComponent,
   ],
   templateUrl: './focus-area-card.component.html',
   styleUrl: './focus-area-card.component.scss',
@@ -95,11 +89,10 @@ export class FocusAreaCardComponent {
     return view === undefined ? '' : infoHeadings[view];
   });
 
-  readonly helpTopicsModalOpen = signal(false);
   readonly helpTopicsModalViewState = HelpTopicsModalViewState.Focus;
 
   constructor() {
-    addIcons({ helpCircleOutline, pencil, add, trendingDown });
+    addIcons({ pencil, add, trendingDown });
   }
 
   /** Redrawn with the card, so the count stays current while it is shown. */
@@ -158,10 +151,6 @@ export class FocusAreaCardComponent {
     const { EditFocusAreasComponent } =
       await import('@components/edit-focus-areas/edit-focus-areas.component');
     await this.sheets.open(EditFocusAreasComponent, 'edit-focus-areas-modal');
-  }
-
-  openHelpTopicsModal(open: boolean): void {
-    this.helpTopicsModalOpen.set(open);
   }
 
   openInfoModal(view: FocusAreaInfoModalView): void {

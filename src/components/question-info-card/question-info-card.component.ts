@@ -76,7 +76,7 @@ import { Question } from '@core/models/question';
         <ion-content>
           <ion-list lines="none">
             @for (index of slideIndexes(); track index) {
-              @let mark = marks()[index] ?? 'unanswered';
+              @let mark = markOf(index);
               @let current = index === currentIndex();
               <ion-item
                 button
@@ -179,6 +179,10 @@ export class QuestionInfoCardComponent {
 
   constructor() {
     addIcons({ list, arrowBack, checkmarkCircle, closeCircle, ellipseOutline });
+  }
+
+  markOf(index: number): QuestionMark {
+    return this.marks()[index] ?? 'unanswered';
   }
 
   openModal(): void {

@@ -101,8 +101,8 @@ describe('QuickQuizzesCardComponent', () => {
 
   it('shows the title, the help icon and the four buttons in order', () => {
     const host = render([], undefined).nativeElement as HTMLElement;
-    expect(host.querySelector('.card-title h2')?.textContent?.trim()).toBe('Quick Quizzes');
-    expect(host.querySelector('.card-title ion-icon')?.getAttribute('name')).toBe('help-circle-outline');
+    expect(host.querySelector('ion-card-title')?.textContent?.trim()).toBe('Quick Quizzes');
+    expect(host.querySelector('zarn-card-title ion-icon')?.getAttribute('name')).toBe('help-circle-outline');
     expect(
       Array.from(host.querySelectorAll('ion-card-content ion-button'), (b) => b.textContent?.trim()),
     ).toEqual(['Focus Area Quiz', 'Lowest Avg Topic Quiz', 'Questions I Got Wrong', 'Due for Review']);

@@ -1,17 +1,12 @@
 import { formatNumber } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, LOCALE_ID, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, LOCALE_ID } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
-import { helpCircleOutline } from 'ionicons/icons';
 import { take } from 'rxjs';
-import {
-  HelpTopicsModalComponent,
-  HelpTopicsModalViewState,
-} from '@components/help-topics-modal/help-topics-modal.component';
+import { CardTitleComponent } from '@components/card-title/card-title.component';
+import { HelpTopicsModalViewState } from '@components/help-topics-modal/help-topics-modal.component';
 import { Id } from '@core/models/base-model';
 import { isGraded } from '@core/models/category-performance';
 import { QuizType } from '@core/models/quiz-type';
@@ -34,21 +29,10 @@ export const DUE_QUIZ_SIZE = 10;
 @Component({
   selector: 'zarn-quick-quizzes-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonButton, IonIcon, HelpTopicsModalComponent],
+  imports: [IonCard, IonCardContent, IonButton, CardTitleComponent],
   template: `
     <ion-card>
-      <div class="card-title">
-        <h2>Quick Quizzes</h2>
-        <ion-button
-          fill="clear"
-          size="small"
-          class="help-button"
-          aria-label="Help on quick quizzes"
-          (click)="openHelpTopicsModal(true)"
-        >
-          <ion-icon slot="icon-only" name="help-circle-outline" aria-hidden="true" />
-        </ion-button>
-      </div>
+      <zarn-card-title title="Quick Quizzes" helpLabel="Help on quick quizzes" [helpView]="helpView" />
       <ion-card-content>
         <ion-button expand="block" class="focus-area-quiz" (click)="focusAreaQuiz()">
           Focus Area Quiz
@@ -75,27 +59,10 @@ export const DUE_QUIZ_SIZE = 10;
         }
       </ion-card-content>
     </ion-card>
-    <zarn-help-topics-modal
-      [isOpen]="helpTopicsModalOpen()"
-      [viewState]="helpView"
-      (openState)="openHelpTopicsModal($event)"
-    />
   `,
   styles: `
     :host {
       display: block;
-    }
-    .card-title {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      padding: 12px 8px 0 16px;
-    }
-    .card-title h2 {
-      margin: 0;
-      font-size: 20px;
-      font-weight: 600;
-      color: var(--ion-text-color);
     }
     ion-card-content ion-button + ion-button {
       margin-top: 10px;
@@ -127,7 +94,6 @@ export class QuickQuizzesCardComponent {
   readonly helpView = HelpTopicsModalViewState.QuickQuiz;
   readonly performances = this.store.selectSignal(selectManagedPerformances);
   readonly focusAreaPerformances = this.store.selectSignal(selectFocusAreaPerformances);
-  readonly helpTopicsModalOpen = signal(false);
   readonly nothingDue = NOTHING_DUE;
   /** Unknown until the overall figures have loaded: the entry then stays usable without a number. */
   readonly dueNow = this.store.selectSignal(selectDueNowCount);
@@ -136,10 +102,6 @@ export class QuickQuizzesCardComponent {
     const due = this.dueNow();
     return due ? `${formatNumber(due, this.locale, '1.0-0')} due` : undefined;
   });
-
-  constructor() {
-    addIcons({ helpCircleOutline });
-  }
 
   focusAreaQuiz(): void {
     const categories = this.focusAreaPerformances()
@@ -185,10 +147,6 @@ export class QuickQuizzesCardComponent {
       fromUserDue: true,
       numQuestions: DUE_QUIZ_SIZE,
     });
-  }
-
-  openHelpTopicsModal(open: boolean): void {
-    this.helpTopicsModalOpen.set(open);
   }
 
   private start(choice: NewQuizChoice): void {

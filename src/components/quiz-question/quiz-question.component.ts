@@ -88,12 +88,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
       [correct]="correct()"
       [correctLetter]="correctLetter()"
     />
-    <div
-      class="choices"
-      role="radiogroup"
-      [attr.aria-label]="'Choices for ' + title()"
-      (keydown)="moveBetweenChoices($event)"
-    >
+    <div class="choices" role="radiogroup" [attr.aria-label]="'Choices for ' + title()">
       @for (answer of question().answers ?? []; track $index) {
         <zarn-answer-card
           [answer]="answer"
@@ -101,6 +96,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
           [selected]="isSelected(answer)"
           [focusable]="$index === tabStop()"
           (cardClick)="selectAnswer($event)"
+          (keydown)="moveBetweenChoices($event)"
         />
       }
     </div>

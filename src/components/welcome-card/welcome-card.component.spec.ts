@@ -198,7 +198,6 @@ describe('WelcomeCardComponent', () => {
       expect(dialog.viewState()).toBe('default');
       dialog.openState.emit(false);
       fixture.detectChanges();
-      expect(fixture.componentInstance.helpTopicsModalOpen()).toBe(false);
       expect(dialog.isOpen()).toBe(false);
     },
   );

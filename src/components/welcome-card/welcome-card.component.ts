@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { helpCircleOutline, trophyOutline } from 'ionicons/icons';
+import { trophyOutline } from 'ionicons/icons';
 import { AllCompleteQuizzesComponent } from '@components/all-complete-quizzes/all-complete-quizzes.component';
-import { HelpTopicsModalComponent } from '@components/help-topics-modal/help-topics-modal.component';
+import { CardTitleComponent } from '@components/card-title/card-title.component';
 import { QuizSlimItemComponent } from '@components/quiz-slim-item/quiz-slim-item.component';
 import { QuizSimplified } from '@core/models/quiz-simplified';
 import { QuizType } from '@core/models/quiz-type';
@@ -36,31 +34,11 @@ export function welcomeFace(quiz: QuizSimplified | undefined, quizzesLoading: bo
 @Component({
   selector: 'zarn-welcome-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonButton,
-    IonIcon,
-    QuizSlimItemComponent,
-    HelpTopicsModalComponent,
-  ],
+  imports: [IonCard, IonCardContent, IonButton, IonIcon, QuizSlimItemComponent, CardTitleComponent],
   template: `
     @if (face() !== 'none') {
       <ion-card>
-        <ion-card-header class="title-row">
-          <ion-card-title>{{ title() }}</ion-card-title>
-          <ion-button
-            fill="clear"
-            size="small"
-            class="help-button"
-            aria-label="Help topics"
-            (click)="openHelpTopicsModal(true)"
-          >
-            <ion-icon slot="icon-only" name="help-circle-outline" aria-hidden="true" />
-          </ion-button>
-        </ion-card-header>
+        <zarn-card-title [title]="title()" helpLabel="Help topics" />
         <ion-card-content>
           @if (quiz(); as latest) {
             <h3 class="latest-heading">My Latest Quiz</h3>
@@ -82,22 +60,10 @@ export function welcomeFace(quiz: QuizSimplified | undefined, quizzesLoading: bo
         </ion-card-content>
       </ion-card>
     }
-    <zarn-help-topics-modal [isOpen]="helpTopicsModalOpen()" (openState)="openHelpTopicsModal($event)" />
   `,
   styles: `
     :host {
       display: block;
-    }
-    .title-row {
-      display: flex;
-      flex-direction: row;
-      align-items: center;
-      justify-content: space-between;
-      gap: 8px;
-    }
-    .help-button {
-      margin: 0;
-      --color: var(--ion-color-primary);
     }
     .latest-heading {
       margin: 0 0 4px;
@@ -124,7 +90,6 @@ export class WelcomeCardComponent {
   readonly quiz = this.store.selectSignal(selectLatestCompleteQuiz);
   readonly user = this.store.selectSignal(selectUser);
   readonly quizzesLoading = this.store.selectSignal(selectCompleteQuizzesLoading);
-  readonly helpTopicsModalOpen = signal(false);
 
   readonly face = computed(() => welcomeFace(this.quiz(), this.quizzesLoading()));
   readonly title = computed(() =>
@@ -132,7 +97,7 @@ export class WelcomeCardComponent {
   );
 
   constructor() {
-    addIcons({ helpCircleOutline, trophyOutline });
+    addIcons({ trophyOutline });
   }
 
   takeFirstQuiz(): void {
@@ -144,9 +109,5 @@ export class WelcomeCardComponent {
 
   openAllQuizResultsModal(): Promise<void> {
     return this.sheets.open(AllCompleteQuizzesComponent, 'quiz-results-modal');
-  }
-
-  openHelpTopicsModal(open: boolean): void {
-    this.helpTopicsModalOpen.set(open);
   }
 }
