@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideMockStore } from '@ngrx/store/testing';
 import { NavigationService } from '@core/services/navigation.service';
 import { textOf } from '../../testing/dom-text';
+import { quizStoreState } from '../../testing/quiz-fixtures';
 import { NotFoundPage } from './not-found.page';
 
 describe('NotFoundPage', () => {
@@ -12,7 +13,7 @@ describe('NotFoundPage', () => {
       imports: [NotFoundPage],
       providers: [
         provideIonicAngular(),
-        provideMockStore(),
+        provideMockStore({ initialState: quizStoreState({}) }),
         { provide: NavigationService, useValue: { navigateUrl } },
       ],
     });
