@@ -73,10 +73,12 @@ describe('QuestionInfoCardComponent', () => {
 
   it('clears its open flag when the navigator is closed by other means', async () => {
     const fixture = render('Question 1 of 2', [0, 1]);
+    const sheet = host(fixture).querySelector('ion-modal') as HTMLIonModalElement;
+    // Dismissed once shown, however long the showing takes on a busy machine.
+    const shown = new Promise((resolve) => sheet.addEventListener('didPresent', resolve, { once: true }));
     host(fixture).querySelector<HTMLElement>('.open-navigator')!.click();
     fixture.detectChanges();
-    const sheet = host(fixture).querySelector('ion-modal') as HTMLIonModalElement;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await shown;
     await sheet.dismiss();
     fixture.detectChanges();
     expect(fixture.componentInstance.modalOpen()).toBe(false);
