@@ -1,7 +1,7 @@
-import { expect, Page, Request, Response, test } from '@playwright/test';
+import { expect, Page, Request, test } from '@playwright/test';
 import { checkScreen, screenshot } from './support/checks';
 import { signInAs } from './support/sign-in';
-import { activeSlide } from './support/quiz-screen';
+import { activeSlide, isQuestionsFetch, startQuickQuiz as startQuiz } from './support/quiz-screen';
 
 interface QuestionJson {
   id: string;
@@ -15,25 +15,13 @@ interface SaveBody {
   attempts: { id: string; question_id: string }[];
 }
 
-const isQuestionsFetch = (response: Response) =>
-  response.request().method() === 'GET' && /\/api\/v1\/questions\/\?/.test(response.url());
 const isSave = (request: Request) =>
   ['POST', 'PATCH'].includes(request.method()) && /\/api\/v1\/quizzes\/[^?]*$/.test(request.url());
 
 const header = (page: Page) => page.locator('zarn-quiz-header');
 const leaveSheet = (page: Page) => page.locator('ion-action-sheet');
 
-async function startQuickQuiz(page: Page): Promise<QuestionJson[]> {
-  const fetched = page.waitForResponse(isQuestionsFetch);
-  await page
-    .locator('zarn-home-header')
-    .filter({ visible: true })
-    .getByRole('button', { name: 'Quick Quiz' })
-    .click();
-  const questions = (await (await fetched).json()) as QuestionJson[];
-  await expect(activeSlide(page).locator('h2')).toHaveText(`Question 1 of ${questions.length}`);
-  return questions;
-}
+const startQuickQuiz = (page: Page) => startQuiz<QuestionJson>(page);
 
 /** Answers the question in view (its first choice in letter order) and moves on when there is a next one. */
 async function answer(page: Page, question: QuestionJson, next = true): Promise<void> {

@@ -2,7 +2,7 @@ import { expect, Page, Response, test } from '@playwright/test';
 import { accounts } from './support/accounts';
 import { checkScreen, settle } from './support/checks';
 import { signInAs } from './support/sign-in';
-import { activeSlide } from './support/quiz-screen';
+import { activeSlide, isQuestionsFetch, startQuickQuiz as startQuiz } from './support/quiz-screen';
 
 interface AnswerJson {
   letter: string;
@@ -14,8 +14,6 @@ interface QuestionJson {
   answers: AnswerJson[];
 }
 
-const isQuestionsFetch = (response: Response) =>
-  response.request().method() === 'GET' && /\/api\/v1\/questions\/\?/.test(response.url());
 const isQuizSave = (response: Response) =>
   ['POST', 'PATCH'].includes(response.request().method()) &&
   /\/api\/v1\/quizzes\/[^?]*$/.test(response.url());
@@ -28,19 +26,7 @@ const rightLetter = (question: QuestionJson) => question.answers.find((a) => a.i
 const wrongLetter = (question: QuestionJson) =>
   sortedLetters(question).find((l) => l !== rightLetter(question))!;
 
-/** Starts a Quick Quiz from the home header and hands back the questions the backend sent. */
-async function startQuickQuiz(page: Page): Promise<QuestionJson[]> {
-  const fetched = page.waitForResponse(isQuestionsFetch);
-  await page
-    .locator('zarn-home-header')
-    .filter({ visible: true })
-    .getByRole('button', { name: 'Quick Quiz' })
-    .click();
-  const questions = (await (await fetched).json()) as QuestionJson[];
-  await expect(page).toHaveURL(/\/quiz$/);
-  await expect(slide(page).locator('h2')).toHaveText(`Question 1 of ${questions.length}`);
-  return questions;
-}
+const startQuickQuiz = (page: Page) => startQuiz<QuestionJson>(page);
 
 /** Picks `letter` on the slide in view and submits it. */
 async function answer(page: Page, question: QuestionJson, letter: string): Promise<void> {
@@ -169,7 +155,8 @@ test('a stem, choice or explanation with script, handlers or javascript: links r
   });
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
+    // Following the link with an answer not yet saved asks the browser's leave question: no script ran.
+    if (dialog.type() !== 'beforeunload') dialogs.push(dialog.message());
     void dialog.dismiss();
   });
   await signInAs(page, 'member');
