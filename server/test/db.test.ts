@@ -6,162 +6,173 @@ import { after, before, describe, it } from 'node:test';
 import type { Db } from '../src/db/db.js';
 import { migrate, readMigrations } from '../src/db/migrate.js';
 import { openPglite } from '../src/db/pglite.js';
+import { openPgliteInWorker } from '../src/db/pglite-worker.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { openTestDb } from './helpers.js';
 
-describe('database', () => {
-  let db: Db;
-  before(async () => {
-    db = await openTestDb();
-    await migrate(db);
-  });
-  after(() => db.close());
+// Every engine the server can run on: the test database, and the embedded one on its own thread.
+const engines: Array<[string, () => Promise<Db>]> = [
+  ['', openTestDb],
+  ...(process.env['DATABASE_URL']
+    ? []
+    : [[' (embedded, on a thread)', () => openPgliteInWorker()] as [string, () => Promise<Db>]]),
+];
 
-  it('applies every migration once, in number order', async () => {
-    const { rows } = await db.query<{ version: number }>(
-      'SELECT version FROM schema_migrations ORDER BY version',
-    );
-    const versions = readMigrations().map((migration) => migration.version);
-    assert.deepEqual(
-      rows.map((row) => row.version),
-      versions,
-    );
-    assert.deepEqual(await migrate(db), [], 'a second run applies nothing');
-  });
-
-  it('returns the same value types on both engines', async () => {
-    const { rows } = await db.query(
-      `SELECT count(*) AS n, avg(x)::numeric(5,2) AS mean, DATE '2024-03-05' AS day,
-              TIMESTAMPTZ '2024-03-05T14:07:09.042Z' AS at, '{"a":[1]}'::jsonb AS doc
-       FROM (VALUES (1), (2)) AS v(x)`,
-    );
-    const row = rows[0]!;
-    assert.equal(row['n'], 2);
-    assert.equal(row['mean'], 1.5);
-    assert.equal(row['day'], '2024-03-05');
-    assert.ok(row['at'] instanceof Date);
-    assert.equal((row['at'] as Date).toISOString(), '2024-03-05T14:07:09.042Z');
-    assert.deepEqual(row['doc'], { a: [1] });
-  });
-
-  it('rolls a failed transaction back entirely, savepoints included', async () => {
-    await db.query('CREATE TABLE tx_probe (n integer)');
-    await assert.rejects(
-      db.transaction(async (tx) => {
-        await tx.query('INSERT INTO tx_probe VALUES ($1)', [1]);
-        await tx.transaction((inner) => inner.query('INSERT INTO tx_probe VALUES ($1)', [2]));
-        throw new Error('fault');
-      }),
-      /fault/,
-    );
-    const committed = await db.transaction(async (tx) => {
-      await tx.query('INSERT INTO tx_probe VALUES ($1)', [3]);
-      await assert.rejects(
-        tx.transaction(async (inner) => {
-          await inner.query('INSERT INTO tx_probe VALUES ($1)', [4]);
-          throw new Error('inner fault');
-        }),
-      );
-      return 'kept';
+for (const [engine, open] of engines) {
+  describe(`database${engine}`, () => {
+    let db: Db;
+    before(async () => {
+      db = await open();
+      await migrate(db);
     });
-    assert.equal(committed, 'kept');
-    const { rows } = await db.query<{ n: number }>('SELECT n FROM tx_probe ORDER BY n');
-    assert.deepEqual(
-      rows.map((row) => row.n),
-      [3],
-    );
+    after(() => db.close());
+
+    it('applies every migration once, in number order', async () => {
+      const { rows } = await db.query<{ version: number }>(
+        'SELECT version FROM schema_migrations ORDER BY version',
+      );
+      const versions = readMigrations().map((migration) => migration.version);
+      assert.deepEqual(
+        rows.map((row) => row.version),
+        versions,
+      );
+      assert.deepEqual(await migrate(db), [], 'a second run applies nothing');
+    });
+
+    it('returns the same value types on both engines', async () => {
+      const { rows } = await db.query(
+        `SELECT count(*) AS n, avg(x)::numeric(5,2) AS mean, DATE '2024-03-05' AS day,
+                TIMESTAMPTZ '2024-03-05T14:07:09.042Z' AS at, '{"a":[1]}'::jsonb AS doc
+         FROM (VALUES (1), (2)) AS v(x)`,
+      );
+      const row = rows[0]!;
+      assert.equal(row['n'], 2);
+      assert.equal(row['mean'], 1.5);
+      assert.equal(row['day'], '2024-03-05');
+      assert.ok(row['at'] instanceof Date);
+      assert.equal((row['at'] as Date).toISOString(), '2024-03-05T14:07:09.042Z');
+      assert.deepEqual(row['doc'], { a: [1] });
+    });
+
+    it('rolls a failed transaction back entirely, savepoints included', async () => {
+      await db.query('CREATE TABLE tx_probe (n integer)');
+      await assert.rejects(
+        db.transaction(async (tx) => {
+          await tx.query('INSERT INTO tx_probe VALUES ($1)', [1]);
+          await tx.transaction((inner) => inner.query('INSERT INTO tx_probe VALUES ($1)', [2]));
+          throw new Error('fault');
+        }),
+        /fault/,
+      );
+      const committed = await db.transaction(async (tx) => {
+        await tx.query('INSERT INTO tx_probe VALUES ($1)', [3]);
+        await assert.rejects(
+          tx.transaction(async (inner) => {
+            await inner.query('INSERT INTO tx_probe VALUES ($1)', [4]);
+            throw new Error('inner fault');
+          }),
+        );
+        return 'kept';
+      });
+      assert.equal(committed, 'kept');
+      const { rows } = await db.query<{ n: number }>('SELECT n FROM tx_probe ORDER BY n');
+      assert.deepEqual(
+        rows.map((row) => row.n),
+        [3],
+      );
+    });
+
+    it('seeds only an empty database', async () => {
+      assert.equal(await seedIfEmpty(db), true);
+      const first = await db.query<{ subject: string }>('SELECT subject FROM users ORDER BY subject');
+      assert.deepEqual(
+        first.rows.map((row) => row.subject),
+        ['member', 'newcomer', 'visitor'],
+      );
+      assert.equal(await seedIfEmpty(db), false);
+      const { rows } = await db.query<{ n: number }>('SELECT count(*) AS n FROM users');
+      assert.equal(rows[0]!.n, 3);
+    });
   });
 
-  it('seeds only an empty database', async () => {
-    assert.equal(await seedIfEmpty(db), true);
-    const first = await db.query<{ subject: string }>('SELECT subject FROM users ORDER BY subject');
-    assert.deepEqual(
-      first.rows.map((row) => row.subject),
-      ['member', 'newcomer', 'visitor'],
-    );
-    assert.equal(await seedIfEmpty(db), false);
-    const { rows } = await db.query<{ n: number }>('SELECT count(*) AS n FROM users');
-    assert.equal(rows[0]!.n, 3);
-  });
-});
+  describe(`statements with parameters${engine}`, () => {
+    let db: Db;
+    before(async () => {
+      db = await open();
+    });
+    after(() => db.close());
 
-describe('statements with parameters', () => {
-  let db: Db;
-  before(async () => {
-    db = await openTestDb();
-  });
-  after(() => db.close());
+    const roundTrips: Array<[string, string, unknown, unknown]> = [
+      ['text with quotes and accents', 'text', `it's "é" \\ ;`, `it's "é" \\ ;`],
+      ['an empty text', 'text', '', ''],
+      ['null', 'text', null, null],
+      ['true', 'boolean', true, true],
+      ['false', 'boolean', false, false],
+      ['a negative integer', 'integer', -42, -42],
+      ['a big int8', 'bigint', 9_007_199_254_740_991, 9_007_199_254_740_991],
+      ['a numeric', 'numeric', 12.25, 12.25],
+      ['a text array with awkward items', 'text[]', ['a,b', 'c"d', '{e}', ''], ['a,b', 'c"d', '{e}', '']],
+      ['an integer array', 'integer[]', [3, 1, 2], [3, 1, 2]],
+      ['a json document', 'jsonb', { a: [1, 'x'], b: null }, { a: [1, 'x'], b: null }],
+    ];
+    for (const [what, type, value, expected] of roundTrips) {
+      it(`sends and reads back ${what}, also when the statement is run again`, async () => {
+        const sql = `SELECT $1::${type} AS v, $2::integer AS run`;
+        for (const run of [1, 2, 3]) {
+          const { rows } = await db.query<{ v: unknown; run: number }>(sql, [value, run]);
+          assert.deepEqual(rows, [{ v: expected, run }]);
+        }
+      });
+    }
 
-  const roundTrips: Array<[string, string, unknown, unknown]> = [
-    ['text with quotes and accents', 'text', `it's "é" \\ ;`, `it's "é" \\ ;`],
-    ['an empty text', 'text', '', ''],
-    ['null', 'text', null, null],
-    ['true', 'boolean', true, true],
-    ['false', 'boolean', false, false],
-    ['a negative integer', 'integer', -42, -42],
-    ['a big int8', 'bigint', 9_007_199_254_740_991, 9_007_199_254_740_991],
-    ['a numeric', 'numeric', 12.25, 12.25],
-    ['a text array with awkward items', 'text[]', ['a,b', 'c"d', '{e}', ''], ['a,b', 'c"d', '{e}', '']],
-    ['an integer array', 'integer[]', [3, 1, 2], [3, 1, 2]],
-    ['a json document', 'jsonb', { a: [1, 'x'], b: null }, { a: [1, 'x'], b: null }],
-  ];
-  for (const [what, type, value, expected] of roundTrips) {
-    it(`sends and reads back ${what}, also when the statement is run again`, async () => {
-      const sql = `SELECT $1::${type} AS v, $2::integer AS run`;
-      for (const run of [1, 2, 3]) {
-        const { rows } = await db.query<{ v: unknown; run: number }>(sql, [value, run]);
-        assert.deepEqual(rows, [{ v: expected, run }]);
+    it('sends a date and a time as the instants they are', async () => {
+      const at = new Date('2024-03-05T14:07:09.042Z');
+      const { rows } = await db.query<{ at: Date; day: string }>(
+        'SELECT $1::timestamptz AS at, ($1::timestamptz AT TIME ZONE $2)::date AS day',
+        [at, 'Pacific/Kiritimati'],
+      );
+      assert.equal(rows[0]!.at.toISOString(), at.toISOString());
+      assert.equal(rows[0]!.day, '2024-03-06');
+    });
+
+    it('keeps a statement usable after it failed on a value', async () => {
+      const sql = 'SELECT $1::integer + 1 AS v';
+      await assert.rejects(db.query(sql, ['not a number']), { code: '22P02' });
+      assert.deepEqual((await db.query(sql, [41])).rows, [{ v: 42 }]);
+    });
+
+    it('follows a table that changed shape since a statement first ran on it', async () => {
+      await db.query('CREATE TABLE shape_probe (n integer)');
+      await db.query('INSERT INTO shape_probe VALUES ($1)', [1]);
+      const sql = 'SELECT * FROM shape_probe WHERE n = $1';
+      assert.deepEqual((await db.query(sql, [1])).rows, [{ n: 1 }]);
+      await db.query("ALTER TABLE shape_probe ADD COLUMN label text NOT NULL DEFAULT 'x'");
+      assert.deepEqual((await db.query(sql, [1])).rows, [{ n: 1, label: 'x' }]);
+    });
+
+    it('runs a statement first seen in a rolled-back transaction afterwards', async () => {
+      await db.query('CREATE TABLE rollback_probe (n integer)');
+      const insert = 'INSERT INTO rollback_probe VALUES ($1) RETURNING n';
+      await assert.rejects(
+        db.transaction(async (tx) => {
+          assert.deepEqual((await tx.query(insert, [1])).rows, [{ n: 1 }]);
+          throw new Error('fault');
+        }),
+        /fault/,
+      );
+      assert.deepEqual((await db.query(insert, [2])).rows, [{ n: 2 }]);
+      const { rows } = await db.query('SELECT n FROM rollback_probe');
+      assert.deepEqual(rows, [{ n: 2 }]);
+    });
+
+    it('answers right for many distinct statement texts', async () => {
+      for (let i = 0; i < 700; i++) {
+        const { rows } = await db.query<{ v: number }>(`SELECT $1::integer + ${i} AS v`, [i]);
+        assert.equal(rows[0]!.v, 2 * i);
       }
     });
-  }
-
-  it('sends a date and a time as the instants they are', async () => {
-    const at = new Date('2024-03-05T14:07:09.042Z');
-    const { rows } = await db.query<{ at: Date; day: string }>(
-      'SELECT $1::timestamptz AS at, ($1::timestamptz AT TIME ZONE $2)::date AS day',
-      [at, 'Pacific/Kiritimati'],
-    );
-    assert.equal(rows[0]!.at.toISOString(), at.toISOString());
-    assert.equal(rows[0]!.day, '2024-03-06');
   });
-
-  it('keeps a statement usable after it failed on a value', async () => {
-    const sql = 'SELECT $1::integer + 1 AS v';
-    await assert.rejects(db.query(sql, ['not a number']), { code: '22P02' });
-    assert.deepEqual((await db.query(sql, [41])).rows, [{ v: 42 }]);
-  });
-
-  it('follows a table that changed shape since a statement first ran on it', async () => {
-    await db.query('CREATE TABLE shape_probe (n integer)');
-    await db.query('INSERT INTO shape_probe VALUES ($1)', [1]);
-    const sql = 'SELECT * FROM shape_probe WHERE n = $1';
-    assert.deepEqual((await db.query(sql, [1])).rows, [{ n: 1 }]);
-    await db.query("ALTER TABLE shape_probe ADD COLUMN label text NOT NULL DEFAULT 'x'");
-    assert.deepEqual((await db.query(sql, [1])).rows, [{ n: 1, label: 'x' }]);
-  });
-
-  it('runs a statement first seen in a rolled-back transaction afterwards', async () => {
-    await db.query('CREATE TABLE rollback_probe (n integer)');
-    const insert = 'INSERT INTO rollback_probe VALUES ($1) RETURNING n';
-    await assert.rejects(
-      db.transaction(async (tx) => {
-        assert.deepEqual((await tx.query(insert, [1])).rows, [{ n: 1 }]);
-        throw new Error('fault');
-      }),
-      /fault/,
-    );
-    assert.deepEqual((await db.query(insert, [2])).rows, [{ n: 2 }]);
-    const { rows } = await db.query('SELECT n FROM rollback_probe');
-    assert.deepEqual(rows, [{ n: 2 }]);
-  });
-
-  it('answers right for many distinct statement texts', async () => {
-    for (let i = 0; i < 700; i++) {
-      const { rows } = await db.query<{ v: number }>(`SELECT $1::integer + ${i} AS v`, [i]);
-      assert.equal(rows[0]!.v, 2 * i);
-    }
-  });
-});
+}
 
 describe('migration files', () => {
   it('refuses two migrations with one number', () => {

@@ -219,6 +219,8 @@ export async function openPglite(dataDir?: string): Promise<Db> {
   if (dataDir) mkdirSync(dataDir, { recursive: true });
   const pglite = new PGlite({
     dataDir,
+    // Half the default cache: the bank is small, and the server stays under its memory budget.
+    startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=64MB'],
     parsers: { [TYPE_INT8]: toNumber, [TYPE_NUMERIC]: toNumber, [TYPE_DATE]: asText },
   });
   await pglite.waitReady;
