@@ -1,5 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { checkScreen } from './support/checks';
+import { activeSlide } from './support/quiz-screen';
+import { answer, rightLetter, startQuickQuiz } from './support/quiz-taking';
 import { signInAs } from './support/sign-in';
 
 // These tests are about the service worker itself, which the other tests keep out of the way.
@@ -69,4 +71,53 @@ test("the worker's cache holds the app's files and no reply of the API", async (
     addresses.filter((address) => new URL(address).pathname.startsWith('/api/')),
     'no API address among the cached ones',
   ).toEqual([]);
+});
+
+test.describe('a quiz taken without a connection', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('is finished offline, waits under the bar, and is stored once with every answer when back online', async ({
+    page,
+    context,
+  }) => {
+    const figures = page.waitForRequest(/\/api\/v1\/users\/[^/]+\/category_performances/);
+    await signInAs(page, 'newcomer');
+    const userId = new URL((await figures).url()).pathname.split('/')[4]!;
+    const questions = await startQuickQuiz(page);
+    const saves: string[] = [];
+    page.on('request', (request) => {
+      if (['POST', 'PATCH'].includes(request.method()) && /\/api\/v1\/quizzes\//.test(request.url())) {
+        saves.push(request.method());
+      }
+    });
+
+    await answer(page, questions[0]!, rightLetter(questions[0]!));
+    await context.setOffline(true);
+    for (const [i, question] of questions.entries()) {
+      if (i === 0) continue;
+      await activeSlide(page).getByRole('button', { name: 'Next Question' }).click();
+      await answer(page, question, rightLetter(question));
+    }
+    const bar = page.locator('zarn-offline-bar').filter({ visible: true });
+    await expect(bar).toHaveText('You are offline. Your answers will be saved when you are back online.');
+    await activeSlide(page).getByRole('button', { name: 'See Results' }).click();
+    await expect(page.locator('.swiper-slide:not([inert]) zarn-quiz-results')).toBeVisible();
+    await checkScreen(page, 'offline-quiz-waiting');
+    expect(saves, 'nothing sent while offline').toEqual([]);
+
+    await context.setOffline(false);
+    await expect(page.getByText('Quiz saved')).toBeVisible();
+    await expect(page.locator('zarn-offline-bar .text'), 'the bar gone').toHaveCount(0);
+    expect(saves, 'the held save sent once').toEqual(['POST']);
+
+    const listed = await page.request.get(
+      `/api/v1/quizzes/simplified/?user=${userId}&completed=true&limit=100`,
+    );
+    const completed = (await listed.json()) as { id: string }[];
+    expect(completed.length, "the newcomer's one quiz, stored once").toBe(1);
+    const stored = (await (await page.request.get(`/api/v1/quizzes/${completed[0]!.id}`)).json()) as {
+      question_attempts: { question_id: string }[];
+    };
+    expect(stored.question_attempts.map((a) => a.question_id)).toEqual(questions.map((q) => q.question_id));
+  });
 });

@@ -7,6 +7,7 @@ import * as inProgressQuizzesEffects from './in-progress-quizzes/in-progress-qui
 import * as overallDailyQuizResultsEffects from './overall-daily-quiz-results/overall-daily-quiz-results.effects';
 import * as overallQuizResultsEffects from './overall-quiz-results/overall-quiz-results.effects';
 import * as quizEffects from './quiz/quiz.effects';
+import * as saveOutboxEffects from './save-outbox/save-outbox.effects';
 import * as userEffects from './user/user.effects';
 
 /** Effect groups in registration order; each slice adds its own group here. */
@@ -20,5 +21,6 @@ export const appEffects = [
   overallDailyQuizResultsEffects,
   overallQuizResultsEffects,
   quizEffects,
+  saveOutboxEffects,
   userEffects,
 ];

@@ -15,7 +15,7 @@ describe('selectAnythingLoading', () => {
     'overallQuizResults',
   ] as const;
 
-  it('registers the ten slices in order', () => {
+  it('registers the eleven slices in order', () => {
     expect(Object.keys(appReducers)).toEqual([
       'categoryPerformances',
       'completeQuizzes',
@@ -26,6 +26,7 @@ describe('selectAnythingLoading', () => {
       'overallDailyQuizResults',
       'overallQuizResults',
       'quiz',
+      'saveOutbox',
       'user',
     ]);
   });

@@ -26,6 +26,7 @@ import {
   OverallQuizResultsState,
 } from './overall-quiz-results/overall-quiz-results.reducer';
 import { quizReducer, QuizState } from './quiz/quiz.reducer';
+import { saveOutboxReducer, SaveOutboxState } from './save-outbox/save-outbox.reducer';
 import { userReducer, UserState } from './user/user.reducer';
 
 export interface AppState {
@@ -38,6 +39,7 @@ export interface AppState {
   overallDailyQuizResults: OverallDailyQuizResultsState;
   overallQuizResults: OverallQuizResultsState;
   quiz: QuizState;
+  saveOutbox: SaveOutboxState;
   user: UserState;
 }
 
@@ -52,5 +54,6 @@ export const appReducers: ActionReducerMap<AppState> = {
   overallDailyQuizResults: overallDailyQuizResultsReducer,
   overallQuizResults: overallQuizResultsReducer,
   quiz: quizReducer,
+  saveOutbox: saveOutboxReducer,
   user: userReducer,
 };

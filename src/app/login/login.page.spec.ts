@@ -5,6 +5,7 @@ import { InAppBrowserService } from '@core/platform/in-app-browser.service';
 import { PageVisibilityService } from '@core/platform/page-visibility.service';
 import { AuthService } from '@core/services/auth.service';
 import { UserActions } from '@store/user/user.actions';
+import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 import { selectUserLoading } from '@store/user/user.selectors';
 import { LoginPage, RETURN_GRACE_MS } from './login.page';
 
@@ -19,7 +20,12 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({
       imports: [LoginPage],
       providers: [
-        provideMockStore({ selectors: [{ selector: selectUserLoading, value: loading }] }),
+        provideMockStore({
+          selectors: [
+            { selector: selectUserLoading, value: loading },
+            { selector: selectAnySaveHeld, value: false },
+          ],
+        }),
         { provide: AuthService, useValue: auth },
         { provide: InAppBrowserService, useValue: { closed$: browserClosed } },
         { provide: PageVisibilityService, useValue: { shownAgain$: shownAgain } },

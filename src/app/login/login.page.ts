@@ -6,7 +6,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { delay, merge } from 'rxjs';
 import { LogoComponent } from '@components/logo/logo.component';
-import { OfflineNoticeComponent } from '@components/offline-notice/offline-notice.component';
+import { OfflineBarComponent } from '@components/offline-bar/offline-bar.component';
 import { InAppBrowserService } from '@core/platform/in-app-browser.service';
 import { PageVisibilityService } from '@core/platform/page-visibility.service';
 import { AuthService } from '@core/services/auth.service';
@@ -19,7 +19,7 @@ export const RETURN_GRACE_MS = 1000;
 @Component({
   selector: 'zarn-login-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonSpinner, LogoComponent, OfflineNoticeComponent],
+  imports: [IonContent, IonButton, IonSpinner, LogoComponent, OfflineBarComponent],
   template: `
     <ion-content [fullscreen]="true" class="login">
       <main class="panel">
@@ -29,7 +29,7 @@ export const RETURN_GRACE_MS = 1000;
           <h1 class="title"><zarn-logo class="logo" /></h1>
           <ion-button expand="block" size="large" class="sign-in" (click)="signIn()">Sign In</ion-button>
         }
-        <zarn-offline-notice />
+        <zarn-offline-bar />
       </main>
     </ion-content>
   `,

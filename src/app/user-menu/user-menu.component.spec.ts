@@ -4,6 +4,8 @@ import { By } from '@angular/platform-browser';
 import { provideRouter, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
+import { ALERT_CONTROLLER } from '@core/ui/overlay-controllers';
+import { selectUnsavedQuizCount } from '@store/save-outbox/save-outbox.selectors';
 import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
 import { todayDateText } from '@core/dates/day-text';
 import { DailyQuestion } from '@core/models/daily-question';
@@ -44,7 +46,10 @@ describe('UserMenuComponent', () => {
   let sheets: { open: ReturnType<typeof vi.fn> };
   let auth: { logout: ReturnType<typeof vi.fn> };
 
-  function configure(profile: UserProfile | undefined, dailyQuizzes: Quiz[] = []): void {
+  let alertChoice: { role?: string };
+  let alertMessages: string[];
+
+  function configure(profile: UserProfile | undefined, dailyQuizzes: Quiz[] = [], unsavedQuizzes = 0): void {
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [
@@ -56,8 +61,18 @@ describe('UserMenuComponent', () => {
           selectors: [
             { selector: selectUser, value: new User({ id: 'u1', profile }) },
             { selector: selectDailyQuestionQuizzes, value: dailyQuizzes },
+            { selector: selectUnsavedQuizCount, value: unsavedQuizzes },
           ],
         }),
+        {
+          provide: ALERT_CONTROLLER,
+          useValue: async () => ({
+            create: async ({ message }: { message: string }) => (
+              alertMessages.push(message),
+              { present: async () => undefined, onDidDismiss: async () => alertChoice }
+            ),
+          }),
+        },
         { provide: MenuController, useValue: { close: vi.fn(async () => (steps.push('close menu'), true)) } },
         { provide: AuthService, useValue: auth },
         {
@@ -116,6 +131,8 @@ describe('UserMenuComponent', () => {
       }),
     };
     auth = { logout: vi.fn(() => (steps.push('auth logout'), new Promise<void>(() => undefined))) };
+    alertChoice = {};
+    alertMessages = [];
   });
 
   it.each<{ case: string; profile: UserProfile | undefined; lines: ReturnType<typeof profileLines> }>([
@@ -253,4 +270,20 @@ describe('UserMenuComponent', () => {
     entry(element, 'Log Out').click();
     expect(steps).toEqual(['auth logout', 'close menu', 'navigate /login']);
   });
+
+  it.each([
+    { unsaved: 1, message: '1 quiz is not saved yet. Log out anyway?', role: 'confirm', loggedOut: true },
+    { unsaved: 2, message: '2 quizzes are not saved yet. Log out anyway?', role: 'confirm', loggedOut: true },
+    { unsaved: 2, message: '2 quizzes are not saved yet. Log out anyway?', role: 'cancel', loggedOut: false },
+  ])(
+    '"Log Out" with $unsaved quizzes not saved yet asks first; $role logs out: $loggedOut',
+    async ({ unsaved, message, role, loggedOut }) => {
+      configure({ firstName: 'Mara' }, [], unsaved);
+      alertChoice = { role };
+      entry(create().nativeElement, 'Log Out').click();
+      await settle();
+      expect(alertMessages, 'the question asked').toEqual([message]);
+      expect(steps).toEqual(loggedOut ? ['auth logout', 'close menu', 'navigate /login'] : []);
+    },
+  );
 });

@@ -19,8 +19,10 @@ import { settings } from '@core/config/settings';
 import { AuthService } from '@core/services/auth.service';
 import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.service';
 import { NavigationService } from '@core/services/navigation.service';
+import { ALERT_CONTROLLER } from '@core/ui/overlay-controllers';
 import { Sheets } from '@core/ui/sheets';
 import { dailyQuestionComplete$ } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
+import { selectUnsavedQuizCount } from '@store/save-outbox/save-outbox.selectors';
 import { selectUser } from '@store/user/user.selectors';
 
 export const USER_MENU_ID = 'user-menu';
@@ -164,6 +166,8 @@ export class UserMenuComponent {
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
   private readonly dailyQuestionLauncher = inject(DailyQuestionLauncher);
+  private readonly alerts = inject(ALERT_CONTROLLER);
+  private readonly unsavedQuizCount = this.store.selectSignal(selectUnsavedQuizCount);
 
   readonly menuId = USER_MENU_ID;
   readonly webSiteUrl = settings.webSiteUrl;
@@ -222,10 +226,27 @@ export class UserMenuComponent {
     });
   }
 
-  logout(): void {
+  async logout(): Promise<void> {
+    const unsaved = this.unsavedQuizCount();
+    if (unsaved > 0 && !(await this.confirmLogoutWith(unsaved))) return;
     this.auth.logout();
     void this.closeMenu();
     this.navigation.navigateUrl('/login');
+  }
+
+  /** Answers that wait for the connection are lost at logout: the user decides. */
+  private async confirmLogoutWith(unsaved: number): Promise<boolean> {
+    const alert = await (
+      await this.alerts()
+    ).create({
+      message: `${unsaved === 1 ? '1 quiz is' : `${unsaved} quizzes are`} not saved yet. Log out anyway?`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Log Out', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
   }
 
   private closeMenu(): Promise<boolean> {

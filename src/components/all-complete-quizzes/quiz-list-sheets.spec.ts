@@ -9,6 +9,7 @@ import { NavigationService } from '@core/services/navigation.service';
 import { QuizListQuery, QuizService } from '@core/services/quiz.service';
 import { Sheets } from '@core/ui/sheets';
 import { selectAnythingLoading } from '@store/app.selectors';
+import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 import { selectUserId } from '@store/user/user.selectors';
 import { AllCompleteQuizzesComponent } from './all-complete-quizzes.component';
 import { QuizListSheet, SLOW_PAGE_MS } from './quiz-list-sheet';
@@ -64,6 +65,7 @@ describe.each(sheets)('the $name sheet', ({ component, completed, title }) => {
           selectors: [
             ...(signedIn ? [{ selector: selectUserId, value: 'u1' }] : []),
             { selector: selectAnythingLoading, value: false },
+            { selector: selectAnySaveHeld, value: false },
           ],
         }),
         {

@@ -12,6 +12,7 @@ import { QuestionService } from '@core/services/question.service';
 import { ToastService } from '@core/services/toast.service';
 import { Sheets } from '@core/ui/sheets';
 import { selectAnythingLoading } from '@store/app.selectors';
+import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 import { CustomQuizDetailsActions } from '@store/custom-quiz-details/custom-quiz-details.actions';
 import { selectCustomQuizDetails } from '@store/custom-quiz-details/custom-quiz-details.selectors';
 import { QuizActions } from '@store/quiz/quiz.actions';
@@ -51,6 +52,7 @@ describe('CreateCustomQuizComponent', () => {
             { selector: selectUserId, value: 'u1' },
             { selector: selectCustomQuizDetails, value: stored },
             { selector: selectAnythingLoading, value: false },
+            { selector: selectAnySaveHeld, value: false },
           ],
         }),
         { provide: PlatformInfoService, useValue: { is: () => false } },

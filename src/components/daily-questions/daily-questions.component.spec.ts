@@ -7,6 +7,7 @@ import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.se
 import { NavigationService } from '@core/services/navigation.service';
 import { Sheets } from '@core/ui/sheets';
 import { selectAnythingLoading } from '@store/app.selectors';
+import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 import { DailyQuestionsComponent } from './daily-questions.component';
 import { answeredRight, answeredWrong, todayOpen } from './day-marks';
 
@@ -34,7 +35,10 @@ describe('DailyQuestionsComponent', () => {
       providers: [
         provideMockStore({
           initialState: slice(quizzes),
-          selectors: [{ selector: selectAnythingLoading, value: false }],
+          selectors: [
+            { selector: selectAnythingLoading, value: false },
+            { selector: selectAnySaveHeld, value: false },
+          ],
         }),
         { provide: Sheets, useValue: { closeTopmost, close: vi.fn(), open: vi.fn() } },
         { provide: NavigationService, useValue: { navigateUrl: vi.fn() } },

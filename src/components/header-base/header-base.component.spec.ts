@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { PlatformInfoService, PlatformMode } from '@core/platform/platform-info.service';
 import { selectAnythingLoading } from '@store/app.selectors';
+import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 import { HeaderBaseComponent } from './header-base.component';
 
 @Component({
@@ -18,7 +19,12 @@ describe('HeaderBaseComponent', () => {
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [
-        provideMockStore({ selectors: [{ selector: selectAnythingLoading, value: loading }] }),
+        provideMockStore({
+          selectors: [
+            { selector: selectAnythingLoading, value: loading },
+            { selector: selectAnySaveHeld, value: false },
+          ],
+        }),
         { provide: PlatformInfoService, useValue: { is: (mode: PlatformMode) => modes.includes(mode) } },
       ],
     });

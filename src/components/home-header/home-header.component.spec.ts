@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { NavigationService } from '@core/services/navigation.service';
 import { selectAnythingLoading } from '@store/app.selectors';
+import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import { HomeHeaderComponent } from './home-header.component';
 
@@ -12,7 +13,12 @@ describe('HomeHeaderComponent', () => {
     TestBed.configureTestingModule({
       imports: [HomeHeaderComponent],
       providers: [
-        provideMockStore({ selectors: [{ selector: selectAnythingLoading, value: false }] }),
+        provideMockStore({
+          selectors: [
+            { selector: selectAnythingLoading, value: false },
+            { selector: selectAnySaveHeld, value: false },
+          ],
+        }),
         {
           provide: NavigationService,
           useValue: { navigateUrl: (url: string) => steps.push(`navigate ${url}`) },

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { Sheets } from '@core/ui/sheets';
 import { selectAnythingLoading } from '@store/app.selectors';
+import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 import { SearchHeaderComponent } from './search-header.component';
 
 describe('SearchHeaderComponent', () => {
@@ -16,7 +17,12 @@ describe('SearchHeaderComponent', () => {
       imports: [SearchHeaderComponent],
       providers: [
         provideIonicAngular(),
-        provideMockStore({ selectors: [{ selector: selectAnythingLoading, value: false }] }),
+        provideMockStore({
+          selectors: [
+            { selector: selectAnythingLoading, value: false },
+            { selector: selectAnySaveHeld, value: false },
+          ],
+        }),
         { provide: Sheets, useValue: { closeTopmost } },
       ],
     });

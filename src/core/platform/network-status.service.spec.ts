@@ -1,12 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkStatusService } from './network-status.service';
-import { PlatformInfoService } from './platform-info.service';
 
 describe('NetworkStatusService on the web', () => {
   it("follows the browser's offline and online events", () => {
-    TestBed.configureTestingModule({
-      providers: [{ provide: PlatformInfoService, useValue: { isWeb: () => true } }],
-    });
     const network = TestBed.inject(NetworkStatusService);
     expect(network.online(), 'online at start, as the browser says').toBe(true);
 

@@ -1,6 +1,6 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { PlatformInfoService } from './platform-info.service';
 
 /** Whether the device has a connection: the shell's network plugin on a phone, the browser's events on the web. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +10,7 @@ export class NetworkStatusService {
   readonly online = this.state.asReadonly();
 
   constructor() {
-    if (inject(PlatformInfoService).isWeb()) {
+    if (!Capacitor.isNativePlatform()) {
       this.window?.addEventListener('online', () => this.state.set(true));
       this.window?.addEventListener('offline', () => this.state.set(false));
     } else {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NetworkStatusService } from '../platform/network-status.service';
 import { TOAST_CONTROLLER } from '../ui/overlay-controllers';
 import { ToastService } from './toast.service';
 
@@ -43,5 +44,15 @@ describe('ToastService', () => {
     await TestBed.inject(ToastService).presentToast(...call);
     expect(create).toHaveBeenCalledExactlyOnceWith(options);
     expect(steps).toEqual(['create', 'present']);
+  });
+
+  it('offline, leaves failures to the offline bar and still confirms', async () => {
+    TestBed.overrideProvider(NetworkStatusService, { useValue: { online: () => false } });
+    const toasts = TestBed.inject(ToastService);
+    await toasts.presentToast('bottom', 'Load Quiz Error', 3000, 'error');
+    await toasts.presentToast('bottom', 'Quiz saved', 3000, 'success');
+    expect(create.mock.calls.map(([options]) => (options as { message: string }).message)).toEqual([
+      'Quiz saved',
+    ]);
   });
 });

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { NetworkStatusService } from '../platform/network-status.service';
 import { TOAST_CONTROLLER } from '../ui/overlay-controllers';
 
 export type ToastPosition = 'top' | 'middle' | 'bottom';
@@ -9,6 +10,7 @@ const STYLE_COLORS: Readonly<Record<string, string>> = { error: 'danger', succes
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly toastController = inject(TOAST_CONTROLLER);
+  private readonly online = inject(NetworkStatusService).online;
 
   async presentToast(
     position: ToastPosition,
@@ -16,6 +18,8 @@ export class ToastService {
     duration = 1500,
     cssClass = '',
   ): Promise<void> {
+    // Offline, failures are what the offline bar already says: one bar instead of a toast per card.
+    if (cssClass === 'error' && !this.online()) return;
     const color = STYLE_COLORS[cssClass];
     const toast = await (
       await this.toastController()

@@ -6,11 +6,13 @@ import {
   runInInjectionContext,
   Type,
 } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 export type ModalControllerLike = Pick<ModalController, 'create' | 'dismiss'>;
 export type ToastControllerLike = Pick<ToastController, 'create'>;
+export type AlertControllerLike = Pick<AlertController, 'create'>;
 
 /**
  * The overlay controllers register their custom elements (sheet, toast) when created; loading them on
@@ -52,3 +54,8 @@ export function preloadOverlayControllers(): void {
     setTimeout(() => controllers.forEach((controller) => void controller().catch(() => undefined)), 500);
   });
 }
+
+export const ALERT_CONTROLLER = new InjectionToken<() => Promise<AlertControllerLike>>('alert controller', {
+  providedIn: 'root',
+  factory: lazyController(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
+});

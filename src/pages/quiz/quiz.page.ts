@@ -27,6 +27,7 @@ import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
 import { Sheets } from '@core/ui/sheets';
 import { QuizActions, saveQuizOf } from '@store/quiz/quiz.actions';
+import { SaveOutboxActions } from '@store/save-outbox/save-outbox.actions';
 import {
   selectQuestionAttempts,
   selectQuestions,
@@ -43,6 +44,9 @@ import { LeavePrompt } from './leave-prompt';
 import { QuizSlides } from './quiz-slides';
 import { SLIDE_ENGINE } from './slide-engine';
 import { startingSlide } from './starting-slide';
+
+/** How a save asked for on this screen ended: held saves wait in memory for the connection. */
+type SaveOutcome = 'saved' | 'held' | 'failed';
 
 interface QuestionSlide {
   question: Question;
@@ -182,13 +186,18 @@ export class QuizPage {
     });
   }
 
-  /** Saves the quiz in progress and, once the backend has it, goes home; a failure keeps the screen. */
+  /**
+   * Saves the quiz in progress and, once the backend has it (or, offline, once it is held to be sent
+   * later), goes home; a failure keeps the screen.
+   */
   async saveQuiz(): Promise<void> {
     if (this.current(selectQuizLoading) || this.savingProgress) return;
     this.savingProgress = true;
-    const saved = await this.saveAndWait();
+    const outcome = await this.saveAndWait();
     this.savingProgress = false;
-    if (saved) this.leaveSaved();
+    if (outcome === 'failed') return;
+    this.navigation.navigateUrl('home');
+    if (outcome === 'saved') this.presentSaved();
   }
 
   /**
@@ -200,39 +209,42 @@ export class QuizPage {
     const choice = await this.leavePrompt.ask();
     if (choice === 'leave') return true;
     if (choice === 'stay') return false;
-    const saved = await this.saveAndWait();
-    if (saved) this.presentSaved();
-    return saved;
+    const outcome = await this.saveAndWait();
+    if (outcome === 'saved') this.presentSaved();
+    return outcome !== 'failed';
   }
 
   /**
-   * Dispatches a save of the quiz held and resolves with its own outcome: true on its Success; false on
-   * its Failure (whose toast the error watch shows), or when the screen or its quiz goes first.
+   * Dispatches a save of the quiz held and resolves with its own outcome: saved on its Success, held when
+   * it waits for the connection; failed on its Failure (whose toast the error watch shows), or when the
+   * screen or its quiz goes first.
    */
-  private saveAndWait(): Promise<boolean> {
+  private saveAndWait(): Promise<SaveOutcome> {
     const save = saveQuizOf(this.current(selectUserId), this.current(selectQuiz));
-    const outcome = new Promise<boolean>((resolve) => {
+    const outcome = new Promise<SaveOutcome>((resolve) => {
       merge(
         this.actions.pipe(
           ofType(QuizActions.saveQuizSuccess, QuizActions.saveQuizFailure),
           filter(({ saveId }) => saveId === save.saveId),
-          map((action) => action.type === QuizActions.saveQuizSuccess.type),
+          map((action): SaveOutcome =>
+            action.type === QuizActions.saveQuizSuccess.type ? 'saved' : 'failed',
+          ),
+        ),
+        this.actions.pipe(
+          ofType(SaveOutboxActions.saveHeld),
+          filter((action) => action.save.saveId === save.saveId),
+          map((): SaveOutcome => 'held'),
         ),
         this.store.select(selectQuizMark).pipe(
           skip(1),
-          map(() => false),
+          map((): SaveOutcome => 'failed'),
         ),
       )
         .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-        .subscribe({ next: resolve, complete: () => resolve(false) });
+        .subscribe({ next: resolve, complete: () => resolve('failed') });
     });
     this.store.dispatch(save);
     return outcome;
-  }
-
-  private leaveSaved(): void {
-    this.navigation.navigateUrl('home');
-    this.presentSaved();
   }
 
   private presentSaved(): void {

@@ -12,6 +12,8 @@ import { Quiz } from '@core/models/quiz';
 import { QuestionQuery, QuestionService } from '@core/services/question.service';
 import { UserActions } from '../user/user.actions';
 import { QuizService } from '@core/services/quiz.service';
+import { initialSaveOutboxState, saveOutboxReducer } from '../save-outbox/save-outbox.reducer';
+import { selectHeldSaves } from '../save-outbox/save-outbox.selectors';
 import { QuizActions } from './quiz.actions';
 import * as quizEffects from './quiz.effects';
 import { initialQuizState, quizReducer, QuizState } from './quiz.reducer';
@@ -40,7 +42,7 @@ function runEffect(
     providers: [
       provideMockActions(() => actions),
       // The slice as state, not a mocked selector: a mocked selector result outlives the test.
-      provideMockStore({ initialState: { quiz: state } }),
+      provideMockStore({ initialState: { quiz: state, saveOutbox: initialSaveOutboxState } }),
       { provide: QuizService, useValue: services.quiz ?? {} },
       { provide: QuestionService, useValue: services.question ?? {} },
     ],
@@ -370,7 +372,7 @@ describe('quiz effects on a running store', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        provideStore({ quiz: quizReducer }),
+        provideStore({ quiz: quizReducer, saveOutbox: saveOutboxReducer }),
         provideEffects(quizEffects),
         provideHttpClient(),
         provideHttpClientTesting(),
@@ -482,7 +484,7 @@ describe('quiz effects on a running store', () => {
     await saveNow();
     const first = http.expectOne(base);
     const key = first.request.headers.get('Idempotency-Key');
-    first.flush({ message: 'Busy' }, { status: 503, statusText: 'Unavailable' });
+    first.flush({ message: 'Busy' }, { status: 500, statusText: 'Server Error' });
     const retry = http.expectOne(base);
     expect(retry.request.method).toBe('POST');
     expect(retry.request.headers.get('Idempotency-Key')).toBe(key);
@@ -492,6 +494,31 @@ describe('quiz effects on a running store', () => {
       QuizActions.saveQuizFailure({ error: 'Busy', mark, saveId: saves - 1 }),
       QuizActions.saveQuizSuccess({ userId: 'u1', id: 'q2', attempts: 0, mark, saveId: saves }),
     ]);
+  });
+
+  it('a save whose connection is lost is held as it was asked, and the saves after it wait behind it', async () => {
+    startNewQuiz('Quick Quiz', questions);
+    answer(1);
+    await saveNow();
+    http.expectOne(base).error(new ProgressEvent('error'), { status: 0 });
+    answer(2);
+    await saveNow();
+    http.expectNone(base);
+
+    const held = await firstValueFrom(store.select(selectHeldSaves));
+    expect(
+      held.map(({ saveId, createKey, attempts }) => ({ saveId, key: typeof createKey, attempts })),
+      'both saves held in order, each with the answers it was asked with and the create key',
+    ).toEqual([
+      { saveId: saves - 1, key: 'string', attempts: 1 },
+      { saveId: saves, key: 'string', attempts: 2 },
+    ]);
+    expect(count(QuizActions.saveQuizFailure.type), 'a lost connection is no failure').toBe(0);
+    expect(await slice(), 'the answers are kept, so leaving loses nothing').toMatchObject({
+      saving: false,
+      saved: true,
+      savedAttempts: 2,
+    });
   });
 
   it('each new quiz gets an Idempotency-Key of its own', async () => {

@@ -3,13 +3,13 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import {
   catchError,
+  combineLatest,
   concatMap,
   EMPTY,
   filter,
   from,
   map,
   MonoTypeOperatorFunction,
-  Observable,
   of,
   switchMap,
   take,
@@ -17,9 +17,9 @@ import {
   withLatestFrom,
 } from 'rxjs';
 import { Id } from '@core/models/base-model';
-import { Quiz } from '@core/models/quiz';
 import { buildQuizSaveRequest } from '@core/models/quiz-save-request';
 import { QuestionQuery, QuestionQueryValue, QuestionService } from '@core/services/question.service';
+import { NetworkStatusService } from '@core/platform/network-status.service';
 import { QuizService } from '@core/services/quiz.service';
 import { CategoryPerformancesActions } from '../category-performances/category-performances.actions';
 import { CompleteQuizzesActions } from '../complete-quizzes/complete-quizzes.actions';
@@ -28,6 +28,9 @@ import { InProgressQuizzesActions } from '../in-progress-quizzes/in-progress-qui
 import { OverallDailyQuizResultsActions } from '../overall-daily-quiz-results/overall-daily-quiz-results.actions';
 import { OverallQuizResultsActions } from '../overall-quiz-results/overall-quiz-results.actions';
 import { failureMessage, untilLogout } from '../effect-helpers';
+import { SaveOutboxActions, SaveSnapshot } from '../save-outbox/save-outbox.actions';
+import { selectAnySaveHeld } from '../save-outbox/save-outbox.selectors';
+import { sendSave, isConnectionLoss } from '../save-outbox/send-save';
 import { UserActions } from '../user/user.actions';
 import { NewQuizChoice, QuizActions, saveQuizOf } from './quiz.actions';
 import { QuizState } from './quiz.reducer';
@@ -158,49 +161,66 @@ export const loadNewQuiz = createEffect(
   { functional: true },
 );
 
-function sendSave(quizService: QuizService, userId: Id, quiz: QuizState): Observable<Quiz> {
-  const request = buildQuizSaveRequest(
-    { id: quiz.id, userId, quizType: quiz.quizType, completed: quiz.completed },
-    quiz.questions,
-    quiz.questionAttempts,
-  );
-  return quiz.id === undefined || quiz.id === null
-    ? quizService.createQuiz(request, quiz.createKey)
-    : quizService.updateQuiz(request);
+/** The save as it is asked for now, so that it can be sent, or held and sent later, unchanged. */
+function snapshotOf(quiz: QuizState, userId: Id, mark: number, saveId: number): SaveSnapshot {
+  const isNew = quiz.id === undefined || quiz.id === null;
+  return {
+    mark,
+    saveId,
+    userId,
+    request: buildQuizSaveRequest(
+      { id: quiz.id, userId, quizType: quiz.quizType, completed: quiz.completed },
+      quiz.questions,
+      quiz.questionAttempts,
+    ),
+    ...(isNew && quiz.createKey !== undefined ? { createKey: quiz.createKey } : {}),
+    attempts: quiz.questionAttempts.length,
+  };
 }
 
 /**
  * Saves run one after another. Each sends the slice as it is when it starts, so a second save of a
  * new quiz updates the quiz the first one created, with every answer given by then; a save whose
  * quiz has been cleared or replaced while it waited sends nothing. Logout drops the save on its way.
+ * Without a connection, or behind a save already held, a save is held as it is, so that saves reach
+ * the backend in the order they were made.
  */
 export const saveQuiz = createEffect(
-  (actions$ = inject(Actions), store = inject(Store), quizService = inject(QuizService)) =>
+  (
+    actions$ = inject(Actions),
+    store = inject(Store),
+    quizService = inject(QuizService),
+    network = inject(NetworkStatusService),
+  ) =>
     actions$.pipe(
       ofType(QuizActions.saveQuiz),
       concatMap(({ userId, mark, saveId }) =>
-        store.select(selectQuiz).pipe(
+        combineLatest([store.select(selectQuiz), store.select(selectAnySaveHeld)]).pipe(
           take(1),
-          switchMap((quiz) => {
+          switchMap(([quiz, anySaveHeld]) => {
             if (quiz.mark !== mark) return EMPTY;
             if (userId === undefined || userId === null || userId === '') {
               return of(QuizActions.saveQuizFailure({ error: 'No user id', mark, saveId }));
             }
-            const attempts = quiz.questionAttempts.length;
-            return sendSave(quizService, userId, quiz).pipe(
+            const save = snapshotOf(quiz, userId, mark, saveId);
+            const hold = of(SaveOutboxActions.saveHeld({ save }));
+            if (anySaveHeld || !network.online()) return hold;
+            return sendSave(quizService, save).pipe(
               map(({ id }) => {
                 if (id === undefined || id === null)
                   throw new TypeError('The saved quiz came back without an id');
-                return QuizActions.saveQuizSuccess({ userId, id, attempts, mark, saveId });
+                return QuizActions.saveQuizSuccess({ userId, id, attempts: save.attempts, mark, saveId });
               }),
               catchError((failure: unknown) =>
-                of(
-                  QuizActions.saveQuizFailure({
-                    error: failureText(failure, 'Save Quiz Error'),
-                    mark,
-                    saveId,
-                  }),
-                ),
+                isConnectionLoss(failure)
+                  ? hold
+                  : of(
+                      QuizActions.saveQuizFailure({
+                        error: failureText(failure, 'Save Quiz Error'),
+                        mark,
+                        saveId,
+                      }),
+                    ),
               ),
               untilLogout(actions$),
             );

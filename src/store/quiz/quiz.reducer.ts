@@ -4,6 +4,7 @@ import { DailyQuestion } from '@core/models/daily-question';
 import { Question } from '@core/models/question';
 import { QuestionAttempt } from '@core/models/question-attempt';
 import { QuizType } from '@core/models/quiz-type';
+import { SaveOutboxActions } from '../save-outbox/save-outbox.actions';
 import { UserActions } from '../user/user.actions';
 import { QuizActions } from './quiz.actions';
 
@@ -136,5 +137,11 @@ export const quizReducer = createReducer(
   on(QuizActions.saveQuizFailure, (state, { error, mark }): QuizState => {
     if (askedForAnotherQuiz(state, mark)) return state;
     return { ...state, saving: false, error };
+  }),
+  // A held save keeps its answers in memory until it is sent, so leaving the quiz loses nothing.
+  on(SaveOutboxActions.saveHeld, (state, { save }): QuizState => {
+    if (askedForAnotherQuiz(state, save.mark)) return state;
+    const saved = save.attempts === state.questionAttempts.length;
+    return { ...state, saving: false, saved, savedAttempts: save.attempts };
   }),
 );

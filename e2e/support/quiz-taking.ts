@@ -1,0 +1,46 @@
+import { expect, Page, Response } from '@playwright/test';
+import { activeSlide } from './quiz-screen';
+
+export interface AnswerJson {
+  letter: string;
+  is_correct: boolean;
+}
+export interface QuestionJson {
+  id: number | string;
+  question_id: string;
+  answers: AnswerJson[];
+}
+
+export const isQuestionsFetch = (response: Response) =>
+  response.request().method() === 'GET' && /\/api\/v1\/questions\/\?/.test(response.url());
+
+const choices = (page: Page) => activeSlide(page).locator('zarn-answer-card [role="radio"]');
+export const sortedLetters = (question: QuestionJson) => question.answers.map((a) => a.letter).sort();
+export const rightLetter = (question: QuestionJson) => question.answers.find((a) => a.is_correct)!.letter;
+export const wrongLetter = (question: QuestionJson) =>
+  sortedLetters(question).find((l) => l !== rightLetter(question))!;
+
+/** Starts a Quick Quiz from the home header and hands back the questions the backend sent. */
+export async function startQuickQuiz(page: Page): Promise<QuestionJson[]> {
+  const fetched = page.waitForResponse(isQuestionsFetch);
+  await page
+    .locator('zarn-home-header')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Quick Quiz' })
+    .click();
+  const questions = (await (await fetched).json()) as QuestionJson[];
+  await expect(page).toHaveURL(/\/quiz$/);
+  await expect(activeSlide(page).locator('h2')).toHaveText(`Question 1 of ${questions.length}`);
+  return questions;
+}
+
+/** Picks `letter` on the slide in view and submits it. */
+export async function answer(page: Page, question: QuestionJson, letter: string): Promise<void> {
+  await choices(page).nth(sortedLetters(question).indexOf(letter)).click();
+  await activeSlide(page)
+    .getByRole('button', { name: /^Submit/ })
+    .click();
+  await expect(activeSlide(page).getByRole('status')).toContainText(
+    `The correct answer is ${rightLetter(question)}`,
+  );
+}
