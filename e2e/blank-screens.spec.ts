@@ -68,7 +68,7 @@ test('a quiz without a wrong answer offers no quiz from its incorrect answers', 
   await allRight.locator('button.summary').click();
   await expect(activeSlide(page).getByText('Quiz Complete')).toBeVisible();
   await expect(activeSlide(page).getByRole('button', { name: 'Retake Quiz' })).toBeVisible();
-  await expect(
-    activeSlide(page).getByRole('button', { name: 'Make A New Quiz From Incorrect' }),
-  ).toHaveCount(0);
+  await expect(activeSlide(page).getByRole('button', { name: 'Make A New Quiz From Incorrect' })).toHaveCount(
+    0,
+  );
 });

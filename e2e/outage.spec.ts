@@ -19,7 +19,7 @@ async function startQuickQuizAndAnswerOne(page: Page): Promise<void> {
   await expect(slide.getByRole('button', { name: 'Next Question' })).toBeVisible();
 }
 
-test('a save made without a connection shows its failure toast, and toasts keep coming afterwards', async ({
+test('a save made without a connection is held under the bar, and toasts keep coming afterwards', async ({
   page,
   context,
 }) => {
@@ -30,16 +30,15 @@ test('a save made without a connection shows its failure toast, and toasts keep 
 
   await context.setOffline(true);
   await activeSlide(page).getByRole('button', { name: 'Save Progress & Resume Later' }).click();
-  const toast = page.locator('ion-toast');
-  await expect(toast, 'the failure is told').toContainText('Save Quiz Error');
-  await expect(page, 'the answers stay on screen').toHaveURL(/\/quiz$/);
-  await checkScreen(page, 'offline-save-failed');
+  await expect(page, 'the answers are held, so the quiz may be left').toHaveURL(/\/home$/);
+  const bar = page.locator('zarn-home-page zarn-offline-bar');
+  await expect(bar).toHaveText('You are offline. Your answers will be saved when you are back online.');
+  await expect(page.locator('ion-toast'), 'no failure toast beside the bar').toHaveCount(0);
+  await checkScreen(page, 'offline-save-held');
 
   await context.setOffline(false);
-  await expect(toast).toHaveCount(0, { timeout: 10_000 });
-  await activeSlide(page).getByRole('button', { name: 'Save Progress & Resume Later' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(page.locator('ion-toast'), 'a toast after the outage').toContainText('Quiz progress saved');
+  await expect(page.locator('ion-toast'), 'a toast after the outage').toContainText('Quiz saved');
+  await expect(bar.locator('.text'), 'the bar gone').toHaveCount(0);
 });
 
 test('on a slow network "Save Progress & Resume Later" shows that it is saving and sends one save', async ({

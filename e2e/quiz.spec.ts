@@ -194,8 +194,8 @@ test('a failed last save keeps every answer, and saving again stores one quiz', 
     await slide(page).getByRole('button', { name: 'Next Question' }).click();
   }
 
-  // The backend goes away: every call fails as when nothing listens.
-  await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
+  // The backend refuses the save with a fault of its own (a lost connection would hold the save instead).
+  await page.route('**/api/v1/**', (route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
   await answer(page, questions[4]!, rightLetter(questions[4]!));
   await expect(page.locator('ion-toast').getByText('Save Quiz Error')).toBeVisible();
   await expect(page.locator('zarn-quiz-header')).toContainText('5 of 5 Questions Answered');

@@ -167,7 +167,9 @@ test.describe('the app served from a second origin', () => {
       }
       const reply = await saved!;
       expect(reply.ok(), 'the completed quiz is saved across origins').toBe(true);
-      expect(await reply.request().headerValue('origin'), 'the call names the second origin').toBe(secondAppOrigin);
+      expect(await reply.request().headerValue('origin'), 'the call names the second origin').toBe(
+        secondAppOrigin,
+      );
       await expect(page.locator('zarn-quiz-header')).toContainText(`${count} of ${count} Questions Answered`);
       await checkScreen(page, 'second-origin-quiz');
     } finally {
