@@ -104,7 +104,7 @@ function syntheticBank(): BankFile {
   return { categories, questions };
 }
 
-async function seedUsers(db: Db): Promise<Array<{ id: string; cookie: string }>> {
+async function seedUsers(db: Db): Promise<{ id: string; cookie: string }[]> {
   const { rows } = await db.query<{ id: string }>(
     `INSERT INTO users (subject, user_email, profile)
      SELECT 'bench-' || n, 'bench-' || n || '@example.org', jsonb_build_object('firstName', 'Bench', 'lastName', 'User' || n, 'program', 'Benchmark Residency')

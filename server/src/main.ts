@@ -59,7 +59,7 @@ function startWorkers(count: number): Running {
   };
 }
 
-function stopOnSignals(parts: Array<Running | undefined>): void {
+function stopOnSignals(parts: (Running | undefined)[]): void {
   let stopping = false;
   const stop = async () => {
     if (stopping) return;
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
       );
     }
   }
-  console.log(lines.join('\n') + '\n');
+  process.stdout.write(lines.join('\n') + '\n\n');
 }
 
 main().catch((error: unknown) => {

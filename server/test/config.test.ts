@@ -10,18 +10,22 @@ import { cacheControlFor, IMMUTABLE } from '../src/plugins/static-app.js';
 describe('settings', () => {
   it('runs everything on one machine by default', () => {
     const config = loadConfig({});
-    assert.equal(config.port, 8100);
-    assert.equal(config.host, '127.0.0.1');
-    assert.equal(config.idpPort, 4000);
-    assert.equal(config.publicUrl, 'http://localhost:8100');
-    assert.equal(config.issuerUrl, 'http://localhost:4000');
-    assert.equal(config.clientId, 'praxo-mobile');
-    assert.deepEqual(config.redirectUris, ['com.zarn.praxo.ui://home', 'http://localhost:8100/home']);
-    assert.match(config.dataDir, /\/\.data$/);
-    assert.match(config.appDir, /\/dist\/app\/browser$/);
-    assert.equal(config.databaseUrl, undefined);
-    assert.equal(config.production, false);
-    assert.equal(config.startIdp, true);
+    assert.equal(config.port, 8100, 'config.port is 8100');
+    assert.equal(config.host, '127.0.0.1', "config.host is '127.0.0.1'");
+    assert.equal(config.idpPort, 4000, 'config.idpPort is 4000');
+    assert.equal(config.publicUrl, 'http://localhost:8100', "config.publicUrl is 'http://localhost:8100'");
+    assert.equal(config.issuerUrl, 'http://localhost:4000', "config.issuerUrl is 'http://localhost:4000'");
+    assert.equal(config.clientId, 'praxo-mobile', "config.clientId is 'praxo-mobile'");
+    assert.deepEqual(
+      config.redirectUris,
+      ['com.zarn.praxo.ui://home', 'http://localhost:8100/home'],
+      'config.redirectUris',
+    );
+    assert.match(config.dataDir, /\/\.data$/, 'config.dataDir matches /\\/\\.data$/');
+    assert.match(config.appDir, /\/dist\/app\/browser$/, 'config.appDir matches /\\/dist\\/app\\/browser$/');
+    assert.equal(config.databaseUrl, undefined, 'config.databaseUrl is undefined');
+    assert.equal(config.production, false, 'config.production is false');
+    assert.equal(config.startIdp, true, 'config.startIdp is true');
   });
 
   it('reads every setting from the environment', () => {
@@ -38,18 +42,22 @@ describe('settings', () => {
       PRAXO_WORKERS: '4',
       PRAXO_MAX_EVENT_LOOP_DELAY_MS: '0',
     });
-    assert.equal(config.port, 9000);
+    assert.equal(config.port, 9000, 'config.port is 9000');
     assert.equal(config.issuerUrl, 'https://id.example.org', 'no trailing slash');
-    assert.deepEqual(config.redirectUris, ['a://home', 'https://x.example/home']);
-    assert.equal(config.claims.program, 'org_program');
-    assert.equal(config.claims.givenName, 'given_name');
-    assert.equal(config.databaseUrl, 'postgres://db/praxo');
-    assert.equal(config.dataDir, '/var/lib/praxo');
-    assert.equal(config.production, true);
+    assert.deepEqual(
+      config.redirectUris,
+      ['a://home', 'https://x.example/home'],
+      "config.redirectUris is ['a://home', 'https://x.example/home']",
+    );
+    assert.equal(config.claims.program, 'org_program', "config.claims.program is 'org_program'");
+    assert.equal(config.claims.givenName, 'given_name', "config.claims.givenName is 'given_name'");
+    assert.equal(config.databaseUrl, 'postgres://db/praxo', "config.databaseUrl is 'postgres://db/praxo'");
+    assert.equal(config.dataDir, '/var/lib/praxo', "config.dataDir is '/var/lib/praxo'");
+    assert.equal(config.production, true, 'config.production is true');
     assert.equal(config.startIdp, false, 'no development provider in production unless asked');
-    assert.equal(config.sessionIdleSeconds, 3600);
-    assert.equal(config.sessionMaxSeconds, 86400);
-    assert.equal(config.workers, 4);
+    assert.equal(config.sessionIdleSeconds, 3600, 'config.sessionIdleSeconds is 3600');
+    assert.equal(config.sessionMaxSeconds, 86400, 'config.sessionMaxSeconds is 86400');
+    assert.equal(config.workers, 4, 'config.workers is 4');
     assert.equal(config.maxEventLoopDelayMs, 0, 'the pressure check off');
   });
 
@@ -60,7 +68,7 @@ describe('settings', () => {
     assert.equal(loadConfig({}).sessionMaxSeconds, 30 * 24 * 60 * 60, 'thirty days by default');
   });
 
-  const bad: Array<[string, string]> = [
+  const bad: [string, string][] = [
     ['PRAXO_PORT', 'eighty'],
     ['PRAXO_PORT', '70000'],
     ['PRAXO_PORT', '-1'],
@@ -76,7 +84,7 @@ describe('settings', () => {
   ];
   for (const [key, value] of bad) {
     it(`refuses ${key}=${value} at start, naming the setting`, () => {
-      assert.throws(() => loadConfig({ [key]: value }), new RegExp(key));
+      assert.throws(() => loadConfig({ [key]: value }), new RegExp(key), 'throws new RegExp(key)');
     });
   }
 });
@@ -95,15 +103,19 @@ describe('claims of the identity provider', () => {
       },
       config,
     );
-    assert.deepEqual(claims, {
-      subject: 'u1',
-      email: undefined,
-      givenName: 'Ada',
-      familyName: 'Quist',
-      program: 'X Residency',
-      programYear: 3,
-      specialtyName: undefined,
-    });
+    assert.deepEqual(
+      claims,
+      {
+        subject: 'u1',
+        email: undefined,
+        givenName: 'Ada',
+        familyName: 'Quist',
+        program: 'X Residency',
+        programYear: 3,
+        specialtyName: undefined,
+      },
+      'claims',
+    );
   });
 
   it('drops claims of the wrong type', () => {
@@ -111,14 +123,14 @@ describe('claims of the identity provider', () => {
       { sub: 'u1', given_name: 7, program: { name: 'x' }, program_year: true },
       loadConfig({}),
     );
-    assert.equal(claims.givenName, undefined);
-    assert.equal(claims.program, undefined);
-    assert.equal(claims.programYear, undefined);
+    assert.equal(claims.givenName, undefined, 'claims.givenName is undefined');
+    assert.equal(claims.program, undefined, 'claims.program is undefined');
+    assert.equal(claims.programYear, undefined, 'claims.programYear is undefined');
   });
 });
 
 describe('member check', () => {
-  const cases: Array<[string, Parameters<typeof isProgramMember>[0], boolean]> = [
+  const cases: [string, Parameters<typeof isProgramMember>[0], boolean][] = [
     [
       'a programme without the names',
       { firstName: 'Ada', lastName: 'Quist', program: 'North Residency' },
@@ -145,13 +157,13 @@ describe('member check', () => {
   ];
   for (const [what, profile, member] of cases) {
     it(`${member ? 'admits' : 'refuses'} ${what}`, () => {
-      assert.equal(isProgramMember(profile), member);
+      assert.equal(isProgramMember(profile), member, 'isProgramMember(profile) is member');
     });
   }
 });
 
 describe('error replies', () => {
-  const cases: Array<[string, Parameters<typeof errorReply>[0], number, string]> = [
+  const cases: [string, Parameters<typeof errorReply>[0], number, string][] = [
     ['an HttpError', new HttpError(409, 'Name taken'), 409, 'Name taken'],
     [
       'a validation error',
@@ -204,13 +216,13 @@ describe('error replies', () => {
   ];
   for (const [what, error, status, message] of cases) {
     it(`answers ${what} with ${status} "${message}"`, () => {
-      assert.deepEqual(errorReply(error), { status, message });
+      assert.deepEqual(errorReply(error), { status, message }, 'errorReply(error) is { status, message }');
     });
   }
 });
 
 describe('log redaction', () => {
-  const cases: Array<[string, string]> = [
+  const cases: [string, string][] = [
     [
       '/api/v1/auth/oauth_callback?code=abc&redirect_uri=x&code_verifier=v',
       '/api/v1/auth/oauth_callback?[redacted]',
@@ -233,13 +245,13 @@ describe('log redaction', () => {
   ];
   for (const [url, logged] of cases) {
     it(`logs ${url} as ${logged}`, () => {
-      assert.equal(redactUrl(url), logged);
+      assert.equal(redactUrl(url), logged, 'redactUrl(url) is logged');
     });
   }
 });
 
 describe('cache rules of the app files', () => {
-  const cases: Array<[string, string]> = [
+  const cases: [string, string][] = [
     ['/app/main-UXTGQ4MC.js', IMMUTABLE],
     ['/app/chunk-4FDJO5YO.js.br', IMMUTABLE],
     ['/app/styles-ZEUX76Y5.css.gz', IMMUTABLE],
@@ -252,7 +264,7 @@ describe('cache rules of the app files', () => {
   ];
   for (const [path, header] of cases) {
     it(`caches ${path} with "${header}"`, () => {
-      assert.equal(cacheControlFor(path), header);
+      assert.equal(cacheControlFor(path), header, 'cacheControlFor(path) is header');
     });
   }
 });

@@ -9,7 +9,7 @@ describe('custom quiz details', () => {
   let other: Client;
   let userId: string;
   let otherId: string;
-  let topics: Array<{ id: string; name: string }>;
+  let topics: { id: string; name: string }[];
 
   before(async () => {
     t = await newTestApp();
@@ -35,7 +35,7 @@ describe('custom quiz details', () => {
       categories,
     });
   const names = async () =>
-    ((await api.get(`/custom_quiz_details/?user=${userId}`)).body as Array<{ quiz_type: string }>).map(
+    ((await api.get(`/custom_quiz_details/?user=${userId}`)).body as { quiz_type: string }[]).map(
       (d) => d.quiz_type,
     );
 
@@ -46,18 +46,22 @@ describe('custom quiz details', () => {
     ]);
     assert.equal(reply.status, 201, reply.text);
     const detail = reply.body;
-    assert.deepEqual(Object.keys(detail), [
-      'id',
-      'created_at',
-      'updated_at',
-      'quiz_type',
-      'num_questions',
-      'user_id',
-      'from_user_incorrect',
-      'from_user_unseen',
-      'categories',
-    ]);
-    assert.match(detail.created_at, ISO_MS);
+    assert.deepEqual(
+      Object.keys(detail),
+      [
+        'id',
+        'created_at',
+        'updated_at',
+        'quiz_type',
+        'num_questions',
+        'user_id',
+        'from_user_incorrect',
+        'from_user_unseen',
+        'categories',
+      ],
+      'Object.keys(detail)',
+    );
+    assert.match(detail.created_at, ISO_MS, 'detail.created_at matches ISO_MS');
     assert.deepEqual(
       [
         detail.quiz_type,
@@ -67,16 +71,18 @@ describe('custom quiz details', () => {
         detail.from_user_unseen,
       ],
       ['Heart and lungs', 10, userId, null, true],
+      '[ detail.quiz_type, detail.num_questions, detail.user_id, detail.from_user_incorrect, det…',
     );
     assert.deepEqual(
       detail.categories.map((c: { id: string }) => c.id),
       [topics[1]!.id, topics[0]!.id],
+      'detail.categories.map((c: { id: string }) => c.id) is [topics[1]!.id, topics[0]!.id]',
     );
     const listed = (await api.get(`/custom_quiz_details/?user=${userId}`)).body;
-    assert.deepEqual(listed, [detail]);
+    assert.deepEqual(listed, [detail], 'listed is [detail]');
   });
 
-  const refused: Array<[string, string, number]> = [
+  const refused: [string, string, number][] = [
     ['a name the user already has', 'Heart and lungs', 409],
     ['"."', '.', 400],
     ['".."', '..', 400],
@@ -91,13 +97,13 @@ describe('custom quiz details', () => {
       const before = await names();
       const reply = await create(api, userId, quizType);
       assert.equal(reply.status, status, reply.text);
-      assert.equal(typeof reply.body.message, 'string');
-      assert.ok(reply.body.message.length > 5);
-      assert.deepEqual(await names(), before);
+      assert.equal(typeof reply.body.message, 'string', "typeof reply.body.message is 'string'");
+      assert.ok(reply.body.message.length > 5, 'reply.body.message.length > 5');
+      assert.deepEqual(await names(), before, 'await names() is before');
     });
   }
 
-  const badBodies: Array<[string, unknown]> = [
+  const badBodies: [string, unknown][] = [
     ['a count of 0', { detail: { quiz_type: 'A', num_questions: 0, user_id: 'u' }, categories: [] }],
     ['a count above 100', { detail: { quiz_type: 'A', num_questions: 101, user_id: 'u' }, categories: [] }],
     ['a fractional count', { detail: { quiz_type: 'A', num_questions: 2.5, user_id: 'u' }, categories: [] }],
@@ -119,18 +125,22 @@ describe('custom quiz details', () => {
       const patched = JSON.parse(JSON.stringify(body).replaceAll('"u"', JSON.stringify(userId)));
       const reply = await api.post('/custom_quiz_details/', patched);
       assert.equal(reply.status, 400, reply.text);
-      assert.equal(typeof reply.body.message, 'string');
+      assert.equal(typeof reply.body.message, 'string', "typeof reply.body.message is 'string'");
     });
   }
 
   it('accepts a name that is 100 characters or holds "/" and "?", and deletes it by that name', async () => {
     for (const name of ['x'.repeat(100), 'a/b?c&d #1']) {
-      assert.equal((await create(api, userId, name)).status, 201);
-      assert.ok((await names()).includes(name));
+      assert.equal(
+        (await create(api, userId, name)).status,
+        201,
+        '(await create(api, userId, name)).status is 201',
+      );
+      assert.ok((await names()).includes(name), '(await names()).includes(name)');
       const reply = await api.del(`/custom_quiz_details/by_type/${encodeURIComponent(name)}`);
-      assert.equal(reply.status, 204);
-      assert.equal(reply.text, '');
-      assert.ok(!(await names()).includes(name));
+      assert.equal(reply.status, 204, 'reply.status is 204');
+      assert.equal(reply.text, '', "reply.text is ''");
+      assert.ok(!(await names()).includes(name), '!(await names()).includes(name)');
     }
   });
 
@@ -140,14 +150,16 @@ describe('custom quiz details', () => {
     assert.equal(
       (await api.del(`/custom_quiz_details/by_type/${encodeURIComponent('Shared name')}`)).status,
       204,
+      "(await api.del(`/custom_quiz_details/by_type/${encodeURIComponent('Shared name')}`)).stat…",
     );
     const theirs = (await other.get(`/custom_quiz_details/?user=${otherId}`)).body.map(
       (d: { quiz_type: string }) => d.quiz_type,
     );
-    assert.ok(theirs.includes('Shared name'));
+    assert.ok(theirs.includes('Shared name'), "theirs.includes('Shared name')");
     assert.equal(
       (await api.del(`/custom_quiz_details/by_type/${encodeURIComponent('Shared name')}`)).status,
       404,
+      "(await api.del(`/custom_quiz_details/by_type/${encodeURIComponent('Shared name')}`)).stat…",
     );
   });
 });

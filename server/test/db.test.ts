@@ -11,7 +11,7 @@ import { seedIfEmpty } from '../src/seed/index.js';
 import { openTestDb } from './helpers.js';
 
 // Every engine the server can run on: the test database, and the embedded one on its own thread.
-const engines: Array<[string, () => Promise<Db>]> = [
+const engines: [string, () => Promise<Db>][] = [
   ['', openTestDb],
   ...(process.env['DATABASE_URL']
     ? []
@@ -35,6 +35,7 @@ for (const [engine, open] of engines) {
       assert.deepEqual(
         rows.map((row) => row.version),
         versions,
+        'rows.map((row) => row.version) is versions',
       );
       assert.deepEqual(await migrate(db), [], 'a second run applies nothing');
     });
@@ -46,12 +47,16 @@ for (const [engine, open] of engines) {
          FROM (VALUES (1), (2)) AS v(x)`,
       );
       const row = rows[0]!;
-      assert.equal(row['n'], 2);
-      assert.equal(row['mean'], 1.5);
-      assert.equal(row['day'], '2024-03-05');
-      assert.ok(row['at'] instanceof Date);
-      assert.equal((row['at'] as Date).toISOString(), '2024-03-05T14:07:09.042Z');
-      assert.deepEqual(row['doc'], { a: [1] });
+      assert.equal(row['n'], 2, "row['n'] is 2");
+      assert.equal(row['mean'], 1.5, "row['mean'] is 1.5");
+      assert.equal(row['day'], '2024-03-05', "row['day'] is '2024-03-05'");
+      assert.ok(row['at'] instanceof Date, "row['at'] instanceof Date");
+      assert.equal(
+        (row['at'] as Date).toISOString(),
+        '2024-03-05T14:07:09.042Z',
+        "(row['at'] as Date).toISOString() is '2024-03-05T14:07:09.042Z'",
+      );
+      assert.deepEqual(row['doc'], { a: [1] }, "row['doc'] is { a: [1] }");
     });
 
     it('rolls a failed transaction back entirely, savepoints included', async () => {
@@ -63,6 +68,7 @@ for (const [engine, open] of engines) {
           throw new Error('fault');
         }),
         /fault/,
+        'rejects /fault/',
       );
       const committed = await db.transaction(async (tx) => {
         await tx.query('INSERT INTO tx_probe VALUES ($1)', [3]);
@@ -74,24 +80,26 @@ for (const [engine, open] of engines) {
         );
         return 'kept';
       });
-      assert.equal(committed, 'kept');
+      assert.equal(committed, 'kept', "committed is 'kept'");
       const { rows } = await db.query<{ n: number }>('SELECT n FROM tx_probe ORDER BY n');
       assert.deepEqual(
         rows.map((row) => row.n),
         [3],
+        'rows.map((row) => row.n) is [3]',
       );
     });
 
     it('seeds only an empty database', async () => {
-      assert.equal(await seedIfEmpty(db), true);
+      assert.equal(await seedIfEmpty(db), true, 'await seedIfEmpty(db) is true');
       const first = await db.query<{ subject: string }>('SELECT subject FROM users ORDER BY subject');
       assert.deepEqual(
         first.rows.map((row) => row.subject),
         ['member', 'newcomer', 'visitor'],
+        "first.rows.map((row) => row.subject) is ['member', 'newcomer', 'visitor']",
       );
-      assert.equal(await seedIfEmpty(db), false);
+      assert.equal(await seedIfEmpty(db), false, 'await seedIfEmpty(db) is false');
       const { rows } = await db.query<{ n: number }>('SELECT count(*) AS n FROM users');
-      assert.equal(rows[0]!.n, 3);
+      assert.equal(rows[0]!.n, 3, 'rows[0]!.n is 3');
     });
   });
 
@@ -102,7 +110,7 @@ for (const [engine, open] of engines) {
     });
     after(() => db.close());
 
-    const roundTrips: Array<[string, string, unknown, unknown]> = [
+    const roundTrips: [string, string, unknown, unknown][] = [
       ['text with quotes and accents', 'text', `it's "é" \\ ;`, `it's "é" \\ ;`],
       ['an empty text', 'text', '', ''],
       ['null', 'text', null, null],
@@ -120,7 +128,7 @@ for (const [engine, open] of engines) {
         const sql = `SELECT $1::${type} AS v, $2::integer AS run`;
         for (const run of [1, 2, 3]) {
           const { rows } = await db.query<{ v: unknown; run: number }>(sql, [value, run]);
-          assert.deepEqual(rows, [{ v: expected, run }]);
+          assert.deepEqual(rows, [{ v: expected, run }], 'rows is [{ v: expected, run }]');
         }
       });
     }
@@ -131,23 +139,39 @@ for (const [engine, open] of engines) {
         'SELECT $1::timestamptz AS at, ($1::timestamptz AT TIME ZONE $2)::date AS day',
         [at, 'Pacific/Kiritimati'],
       );
-      assert.equal(rows[0]!.at.toISOString(), at.toISOString());
-      assert.equal(rows[0]!.day, '2024-03-06');
+      assert.equal(
+        rows[0]!.at.toISOString(),
+        at.toISOString(),
+        'rows[0]!.at.toISOString() is at.toISOString()',
+      );
+      assert.equal(rows[0]!.day, '2024-03-06', "rows[0]!.day is '2024-03-06'");
     });
 
     it('keeps a statement usable after it failed on a value', async () => {
       const sql = 'SELECT $1::integer + 1 AS v';
-      await assert.rejects(db.query(sql, ['not a number']), { code: '22P02' });
-      assert.deepEqual((await db.query(sql, [41])).rows, [{ v: 42 }]);
+      await assert.rejects(db.query(sql, ['not a number']), { code: '22P02' }, "rejects { code: '22P02' }");
+      assert.deepEqual(
+        (await db.query(sql, [41])).rows,
+        [{ v: 42 }],
+        '(await db.query(sql, [41])).rows is [{ v: 42 }]',
+      );
     });
 
     it('follows a table that changed shape since a statement first ran on it', async () => {
       await db.query('CREATE TABLE shape_probe (n integer)');
       await db.query('INSERT INTO shape_probe VALUES ($1)', [1]);
       const sql = 'SELECT * FROM shape_probe WHERE n = $1';
-      assert.deepEqual((await db.query(sql, [1])).rows, [{ n: 1 }]);
+      assert.deepEqual(
+        (await db.query(sql, [1])).rows,
+        [{ n: 1 }],
+        '(await db.query(sql, [1])).rows is [{ n: 1 }]',
+      );
       await db.query("ALTER TABLE shape_probe ADD COLUMN label text NOT NULL DEFAULT 'x'");
-      assert.deepEqual((await db.query(sql, [1])).rows, [{ n: 1, label: 'x' }]);
+      assert.deepEqual(
+        (await db.query(sql, [1])).rows,
+        [{ n: 1, label: 'x' }],
+        "(await db.query(sql, [1])).rows is [{ n: 1, label: 'x' }]",
+      );
     });
 
     it('runs a statement first seen in a rolled-back transaction afterwards', async () => {
@@ -155,20 +179,29 @@ for (const [engine, open] of engines) {
       const insert = 'INSERT INTO rollback_probe VALUES ($1) RETURNING n';
       await assert.rejects(
         db.transaction(async (tx) => {
-          assert.deepEqual((await tx.query(insert, [1])).rows, [{ n: 1 }]);
+          assert.deepEqual(
+            (await tx.query(insert, [1])).rows,
+            [{ n: 1 }],
+            '(await tx.query(insert, [1])).rows is [{ n: 1 }]',
+          );
           throw new Error('fault');
         }),
         /fault/,
+        'rejects /fault/',
       );
-      assert.deepEqual((await db.query(insert, [2])).rows, [{ n: 2 }]);
+      assert.deepEqual(
+        (await db.query(insert, [2])).rows,
+        [{ n: 2 }],
+        '(await db.query(insert, [2])).rows is [{ n: 2 }]',
+      );
       const { rows } = await db.query('SELECT n FROM rollback_probe');
-      assert.deepEqual(rows, [{ n: 2 }]);
+      assert.deepEqual(rows, [{ n: 2 }], 'rows is [{ n: 2 }]');
     });
 
     it('answers right for many distinct statement texts', async () => {
       for (let i = 0; i < 700; i++) {
         const { rows } = await db.query<{ v: number }>(`SELECT $1::integer + ${i} AS v`, [i]);
-        assert.equal(rows[0]!.v, 2 * i);
+        assert.equal(rows[0]!.v, 2 * i, 'rows[0]!.v is 2 * i');
       }
     });
   });
@@ -181,7 +214,7 @@ describe('migration files', () => {
       writeFileSync(join(dir, '001_a.sql'), 'SELECT 1');
       writeFileSync(join(dir, '001_b.sql'), 'SELECT 2');
       writeFileSync(join(dir, 'notes.txt'), 'ignored');
-      assert.throws(() => readMigrations(dir), /share the number 1/);
+      assert.throws(() => readMigrations(dir), /share the number 1/, 'throws /share the number 1/');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
@@ -201,6 +234,7 @@ describe('migration files', () => {
       assert.deepEqual(
         rows.map((row) => row.version),
         [1],
+        'rows.map((row) => row.version) is [1]',
       );
       const half = await db.query(`SELECT to_regclass('half') AS t`);
       assert.equal(half.rows[0]!['t'], null, 'the failed migration left no table behind');
@@ -220,9 +254,9 @@ describe('embedded database on disk', () => {
       await seedIfEmpty(first);
       await first.close();
       const second = await openPglite(join(dir, 'nested', 'data'));
-      assert.deepEqual(await migrate(second), []);
+      assert.deepEqual(await migrate(second), [], 'await migrate(second) is []');
       const { rows } = await second.query<{ n: number }>('SELECT count(*) AS n FROM users');
-      assert.equal(rows[0]!.n, 3);
+      assert.equal(rows[0]!.n, 3, 'rows[0]!.n is 3');
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -78,6 +78,7 @@ describe('quiz totals', () => {
           totals.totalCorrectQuestionAttempts,
         ],
         c.expected,
+        '[ totals.completed, totals.totalQuestions, totals.totalQuestionAttempts, totals.totalCorr…',
       );
     });
   }
@@ -86,6 +87,7 @@ describe('quiz totals', () => {
     assert.deepEqual(
       [percent(2, 3), percent(1, 3), percent(0, 0), meanPercent([100, 0, 0]), meanPercent([])],
       [66.67, 33.33, 0, 33.33, 0],
+      '[percent(2, 3), percent(1, 3), percent(0, 0), meanPercent([100, 0, 0]), meanPercent([])] …',
     );
   });
 });
@@ -109,6 +111,7 @@ describe('topic averages', () => {
         ['Gastroenterology', 50],
         ['Neurology', 75],
       ],
+      'averages.map((a) => [a.category, a.percentage])',
     );
   });
 
@@ -116,8 +119,9 @@ describe('topic averages', () => {
     assert.deepEqual(
       lowestTopics(averages, 2).map((a) => a.categoryId),
       ['e', 'h'],
+      "lowestTopics(averages, 2).map((a) => a.categoryId) is ['e', 'h']",
     );
-    assert.deepEqual(lowestTopics(averages, 0), []);
+    assert.deepEqual(lowestTopics(averages, 0), [], 'lowestTopics(averages, 0) is []');
   });
 });
 
@@ -150,7 +154,11 @@ describe('streaks', () => {
   ];
   for (const c of cases) {
     it(c.name, () => {
-      assert.deepEqual(streaks(c.days, todays), { currentStreak: c.current, longestStreak: c.longest });
+      assert.deepEqual(
+        streaks(c.days, todays),
+        { currentStreak: c.current, longestStreak: c.longest },
+        'streaks(c.days, todays)',
+      );
     });
   }
 
@@ -163,12 +171,16 @@ describe('streaks', () => {
       ],
       todays,
     );
-    assert.deepEqual(results, {
-      currentStreak: 2,
-      longestStreak: 2,
-      totalDailyQuizAverage: 66.67,
-      totalDailyQuizzesCompleted: 3,
-    });
+    assert.deepEqual(
+      results,
+      {
+        currentStreak: 2,
+        longestStreak: 2,
+        totalDailyQuizAverage: 66.67,
+        totalDailyQuizzesCompleted: 3,
+      },
+      'results',
+    );
   });
 });
 
@@ -179,8 +191,9 @@ describe('days', () => {
         isDayText,
       ),
       [true, false, false, false, false, true],
+      "['2024-02-29', '2025-02-29', '2025-13-01', '2025-1-05', '2025-01-05T00:00', '0000-01-01']…",
     );
-    assert.equal(addDays('2024-12-31', 1), '2025-01-01');
+    assert.equal(addDays('2024-12-31', 1), '2025-01-01', "addDays('2024-12-31', 1) is '2025-01-01'");
   });
 
   const now = new Date('2025-06-01T20:00:00Z'); // 2 June east of UTC+4, 1 June in the west.
@@ -191,19 +204,32 @@ describe('days', () => {
     ['2025-05-31', 'past'],
   ] as const;
   for (const [day, status] of cases) {
-    it(`${day} is ${status} at ${now.toISOString()}`, () => assert.equal(dayStatus(day, now), status));
+    it(`${day} is ${status} at ${now.toISOString()}`, () =>
+      assert.equal(dayStatus(day, now), status, 'dayStatus(day, now) is status'));
   }
 
   it('picks a daily question that was not used recently, the same one each time', () => {
     const candidates = ['q1', 'q2', 'q3', 'q4'];
     const recent = new Set(['q1', 'q2', 'q4']);
-    assert.equal(pickDailyQuestion('2025-01-01', candidates, recent), 'q3');
+    assert.equal(
+      pickDailyQuestion('2025-01-01', candidates, recent),
+      'q3',
+      "pickDailyQuestion('2025-01-01', candidates, recent) is 'q3'",
+    );
     assert.equal(
       pickDailyQuestion('2025-01-02', candidates, new Set()),
       pickDailyQuestion('2025-01-02', candidates, new Set()),
+      "pickDailyQuestion('2025-01-02', candidates, new Set())",
     );
-    assert.ok(candidates.includes(pickDailyQuestion('2025-01-01', candidates, new Set(candidates))!));
-    assert.equal(pickDailyQuestion('2025-01-01', [], new Set()), undefined);
+    assert.ok(
+      candidates.includes(pickDailyQuestion('2025-01-01', candidates, new Set(candidates))!),
+      "candidates.includes(pickDailyQuestion('2025-01-01', candidates, new Set(candidates))!)",
+    );
+    assert.equal(
+      pickDailyQuestion('2025-01-01', [], new Set()),
+      undefined,
+      "pickDailyQuestion('2025-01-01', [], new Set()) is undefined",
+    );
   });
 });
 
@@ -221,24 +247,38 @@ describe('focus-area rules', () => {
         addOutcome(ten, 't3'),
       ],
       ['added', 'present', 'added', 'full', 'present'],
+      "[ addOutcome([], 'a'), addOutcome(['a'], 'a'), addOutcome(ten.slice(0, 9), 'x'), addOutco…",
     );
   });
 
   it('extends from the expiry, or from now once it has lapsed', () => {
     const later = new Date(now.getTime() + 3 * 86_400_000);
     const earlier = new Date(now.getTime() - 3 * 86_400_000);
-    assert.equal(extendedExpiration(later, now).getTime(), later.getTime() + FOCUS_PERIOD_MS);
-    assert.equal(extendedExpiration(earlier, now).getTime(), now.getTime() + FOCUS_PERIOD_MS);
+    assert.equal(
+      extendedExpiration(later, now).getTime(),
+      later.getTime() + FOCUS_PERIOD_MS,
+      'extendedExpiration(later, now).getTime() is later.getTime() + FOCUS_PERIOD_MS',
+    );
+    assert.equal(
+      extendedExpiration(earlier, now).getTime(),
+      now.getTime() + FOCUS_PERIOD_MS,
+      'extendedExpiration(earlier, now).getTime() is now.getTime() + FOCUS_PERIOD_MS',
+    );
     assert.deepEqual(
       [isExpired(earlier, now), isExpired(now, now), isExpired(later, now)],
       [true, true, false],
+      '[isExpired(earlier, now), isExpired(now, now), isExpired(later, now)] is [true, true, fal…',
     );
   });
 
   it('replaces with the lowest topics, keeping the set when there are none', () => {
     const lowest = Array.from({ length: 8 }, (_, i) => `low${i}`);
-    assert.deepEqual(replacementSet(['old'], lowest), lowest.slice(0, REPLACEMENT_SIZE));
-    assert.deepEqual(replacementSet(['old'], []), ['old']);
+    assert.deepEqual(
+      replacementSet(['old'], lowest),
+      lowest.slice(0, REPLACEMENT_SIZE),
+      "replacementSet(['old'], lowest) is lowest.slice(0, REPLACEMENT_SIZE)",
+    );
+    assert.deepEqual(replacementSet(['old'], []), ['old'], "replacementSet(['old'], []) is ['old']");
   });
 });
 
@@ -257,21 +297,39 @@ describe('custom quiz names', () => {
   ];
   const accepted = ['Cardio', 'x'.repeat(100), 'a/b?c', '...', 'Quick Quiz 2', 'Renal & Acid–Base'];
   for (const name of refused)
-    it(`refuses ${JSON.stringify(name.slice(0, 20))}`, () => assert.ok(customQuizNameProblem(name)));
+    it(`refuses ${JSON.stringify(name.slice(0, 20))}`, () =>
+      assert.ok(customQuizNameProblem(name), 'customQuizNameProblem(name)'));
   for (const name of accepted)
     it(`accepts ${JSON.stringify(name.slice(0, 20))}`, () =>
-      assert.equal(customQuizNameProblem(name), undefined));
+      assert.equal(customQuizNameProblem(name), undefined, 'customQuizNameProblem(name) is undefined'));
 });
 
 describe('selection', () => {
   const base = { skip: 0, limit: 5, random: false };
 
   it('refuses history flags without their owner', () => {
-    assert.ok(filtersProblem({ ...base, fromQuizIncorrect: true }));
-    assert.ok(filtersProblem({ ...base, fromUserUnseen: true }));
-    assert.ok(filtersProblem({ ...base, fromUserIncorrect: true }));
-    assert.equal(filtersProblem({ ...base, fromUserIncorrect: false }), undefined);
-    assert.equal(filtersProblem({ ...base, fromUser: 'u', fromUserIncorrect: true }), undefined);
+    assert.ok(
+      filtersProblem({ ...base, fromQuizIncorrect: true }),
+      'filtersProblem({ ...base, fromQuizIncorrect: true })',
+    );
+    assert.ok(
+      filtersProblem({ ...base, fromUserUnseen: true }),
+      'filtersProblem({ ...base, fromUserUnseen: true })',
+    );
+    assert.ok(
+      filtersProblem({ ...base, fromUserIncorrect: true }),
+      'filtersProblem({ ...base, fromUserIncorrect: true })',
+    );
+    assert.equal(
+      filtersProblem({ ...base, fromUserIncorrect: false }),
+      undefined,
+      'filtersProblem({ ...base, fromUserIncorrect: false }) is undefined',
+    );
+    assert.equal(
+      filtersProblem({ ...base, fromUser: 'u', fromUserIncorrect: true }),
+      undefined,
+      "filtersProblem({ ...base, fromUser: 'u', fromUserIncorrect: true }) is undefined",
+    );
   });
 
   it('passes every value as a parameter, never inside the SQL text', () => {
@@ -285,19 +343,40 @@ describe('selection', () => {
       fromUserIncorrect: true,
       fromUserUnseen: true,
     });
-    assert.ok(!sql.includes('DROP'));
-    assert.equal(params.filter((p) => p === hostile || (Array.isArray(p) && p[0] === hostile)).length, 3);
+    assert.ok(!sql.includes('DROP'), "!sql.includes('DROP')");
+    assert.equal(
+      params.filter((p) => p === hostile || (Array.isArray(p) && p[0] === hostile)).length,
+      3,
+      'params.filter((p) => p === hostile || (Array.isArray(p) && p[0] === hostile)).length is 3',
+    );
   });
 
   it('draws only for random selections from big enough topics', () => {
-    assert.equal(drawApplies({ ...base, random: true }, [400, 400]), true);
-    assert.equal(drawApplies({ ...base, random: true }, [200, 200]), false);
-    assert.equal(drawApplies({ ...base, random: true, limit: 200 }, [700]), false);
-    assert.equal(drawApplies({ ...base }, [5000]), false);
-    assert.equal(drawApplies({ ...base, random: true, fromQuiz: 'q' }, [5000]), false);
+    assert.equal(
+      drawApplies({ ...base, random: true }, [400, 400]),
+      true,
+      'drawApplies({ ...base, random: true }, [400, 400]) is true',
+    );
+    assert.equal(
+      drawApplies({ ...base, random: true }, [200, 200]),
+      false,
+      'drawApplies({ ...base, random: true }, [200, 200]) is false',
+    );
+    assert.equal(
+      drawApplies({ ...base, random: true, limit: 200 }, [700]),
+      false,
+      'drawApplies({ ...base, random: true, limit: 200 }, [700]) is false',
+    );
+    assert.equal(drawApplies({ ...base }, [5000]), false, 'drawApplies({ ...base }, [5000]) is false');
+    assert.equal(
+      drawApplies({ ...base, random: true, fromQuiz: 'q' }, [5000]),
+      false,
+      "drawApplies({ ...base, random: true, fromQuiz: 'q' }, [5000]) is false",
+    );
     assert.equal(
       drawApplies({ ...base, random: true, fromUser: 'u', fromUserIncorrect: true }, [5000]),
       false,
+      "drawApplies({ ...base, random: true, fromUser: 'u', fromUserIncorrect: true }, [5000]) is…",
     );
   });
 
@@ -310,11 +389,14 @@ describe('selection', () => {
     const counts = new Map<string, number>();
     const draws = 40_000;
     for (const probe of drawProbes(topics, draws, seeded(7))) {
-      assert.ok(probe.position >= 1 && probe.position <= (probe.categoryId === 'a' ? 30 : 10));
+      assert.ok(
+        probe.position >= 1 && probe.position <= (probe.categoryId === 'a' ? 30 : 10),
+        "probe.position >= 1 && probe.position <= (probe.categoryId === 'a' ? 30 : 10)",
+      );
       const key = `${probe.categoryId}:${probe.position}`;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
-    assert.equal(counts.size, 40);
+    assert.equal(counts.size, 40, 'counts.size is 40');
     // Each pair expects 1000 draws; a fair draw stays well inside ±20%.
     for (const n of counts.values()) assert.ok(n > 800 && n < 1200, `count ${n}`);
   });
@@ -326,6 +408,7 @@ describe('selection', () => {
     assert.equal(
       acceptProbe(1, () => 0.999),
       true,
+      'acceptProbe(1, () => 0.999) is true',
     );
   });
 });

@@ -7,7 +7,7 @@ import { ISO_MS, client, saveBody, type Client, type QuestionShape } from './res
 
 interface Manager {
   id: string;
-  focus_areas: Array<{ id: string; category_id: string }>;
+  focus_areas: { id: string; category_id: string }[];
   focus_areas_expiration: string;
 }
 
@@ -47,20 +47,25 @@ describe('focus areas', () => {
 
   it('makes one manager on the first read, empty for a user without graded topics', async () => {
     const first = await api.get<Manager>(`/focus_areas_managers/?user=${userId}`);
-    assert.equal(first.status, 200);
-    assert.deepEqual(Object.keys(first.body), [
-      'id',
-      'created_at',
-      'updated_at',
-      'focus_areas',
-      'focus_areas_expiration',
-    ]);
-    assert.match(first.body.focus_areas_expiration, ISO_MS);
-    assert.deepEqual(first.body.focus_areas, []);
+    assert.equal(first.status, 200, 'first.status is 200');
+    assert.deepEqual(
+      Object.keys(first.body),
+      ['id', 'created_at', 'updated_at', 'focus_areas', 'focus_areas_expiration'],
+      'Object.keys(first.body)',
+    );
+    assert.match(
+      first.body.focus_areas_expiration,
+      ISO_MS,
+      'first.body.focus_areas_expiration matches ISO_MS',
+    );
+    assert.deepEqual(first.body.focus_areas, [], 'first.body.focus_areas is []');
     const again = await manager();
-    assert.equal(again.id, first.body.id);
+    assert.equal(again.id, first.body.id, 'again.id is first.body.id');
     const expiresIn = Date.parse(first.body.focus_areas_expiration) - Date.now();
-    assert.ok(expiresIn > FOCUS_PERIOD_MS - 60_000 && expiresIn <= FOCUS_PERIOD_MS);
+    assert.ok(
+      expiresIn > FOCUS_PERIOD_MS - 60_000 && expiresIn <= FOCUS_PERIOD_MS,
+      'expiresIn > FOCUS_PERIOD_MS - 60_000 && expiresIn <= FOCUS_PERIOD_MS',
+    );
   });
 
   it('adds topics up to ten, ignores a repeat and refuses the eleventh', async () => {
@@ -78,15 +83,23 @@ describe('focus areas', () => {
       category: topics[0],
       manager: m.id,
     });
-    assert.deepEqual(set(repeat.body), topics.slice(0, MAX_FOCUS_AREAS));
+    assert.deepEqual(
+      set(repeat.body),
+      topics.slice(0, MAX_FOCUS_AREAS),
+      'set(repeat.body) is topics.slice(0, MAX_FOCUS_AREAS)',
+    );
     const eleventh = await api.post('/focus_areas_managers/add_focus_area', {
       user: userId,
       category: topics[MAX_FOCUS_AREAS],
       manager: m.id,
     });
-    assert.equal(eleventh.status, 409);
-    assert.match(eleventh.body.message, /10/);
-    assert.equal(set(await manager()).length, MAX_FOCUS_AREAS);
+    assert.equal(eleventh.status, 409, 'eleventh.status is 409');
+    assert.match(eleventh.body.message, /10/, 'eleventh.body.message matches /10/');
+    assert.equal(
+      set(await manager()).length,
+      MAX_FOCUS_AREAS,
+      'set(await manager()).length is MAX_FOCUS_AREAS',
+    );
   });
 
   it('removes a topic and answers the whole manager', async () => {
@@ -95,10 +108,11 @@ describe('focus areas', () => {
       category: topics[3],
       manager: m.id,
     });
-    assert.equal(reply.status, 200);
+    assert.equal(reply.status, 200, 'reply.status is 200');
     assert.deepEqual(
       set(reply.body),
       topics.slice(0, MAX_FOCUS_AREAS).filter((t) => t !== topics[3]),
+      'set(reply.body)',
     );
   });
 
@@ -108,8 +122,9 @@ describe('focus areas', () => {
     assert.equal(
       Date.parse(reply.body.focus_areas_expiration) - Date.parse(m.focus_areas_expiration),
       FOCUS_PERIOD_MS,
+      'Date.parse(reply.body.focus_areas_expiration) - Date.parse(m.focus_areas_expiration) is F…',
     );
-    assert.deepEqual(set(reply.body), set(m));
+    assert.deepEqual(set(reply.body), set(m), 'set(reply.body) is set(m)');
   });
 
   it('replaces the set with the lowest graded topics, and does so by itself once the set has expired', async () => {
@@ -130,6 +145,7 @@ describe('focus areas', () => {
     assert.deepEqual(
       set(replaced.body).map((id) => names.get(id)),
       ['Cardiology', 'Neurology', 'Hematology'].slice(0, REPLACEMENT_SIZE),
+      'set(replaced.body).map((id) => names.get(id))',
     );
 
     await api.post('/focus_areas_managers/remove_focus_area', {
@@ -141,11 +157,14 @@ describe('focus areas', () => {
       [m.id],
     );
     const refreshed = await manager();
-    assert.deepEqual(set(refreshed), set(replaced.body));
-    assert.ok(Date.parse(refreshed.focus_areas_expiration) > Date.now());
+    assert.deepEqual(set(refreshed), set(replaced.body), 'set(refreshed) is set(replaced.body)');
+    assert.ok(
+      Date.parse(refreshed.focus_areas_expiration) > Date.now(),
+      'Date.parse(refreshed.focus_areas_expiration) > Date.now()',
+    );
   });
 
-  const bad: Array<[string, () => Promise<{ status: number; body: any }>, number]> = [
+  const bad: [string, () => Promise<{ status: number; body: any }>, number][] = [
     [
       'an unknown topic',
       async () =>
@@ -185,7 +204,7 @@ describe('focus areas', () => {
     it(`refuses ${name}`, async () => {
       const reply = await call();
       assert.equal(reply.status, status, JSON.stringify(reply.body));
-      assert.equal(typeof reply.body.message, 'string');
+      assert.equal(typeof reply.body.message, 'string', "typeof reply.body.message is 'string'");
     });
   }
 });

@@ -22,14 +22,14 @@ interface JsonSchema {
 }
 
 interface Operation {
-  parameters?: Array<{ in: 'path' | 'query'; name: string; required?: boolean; schema: JsonSchema }>;
+  parameters?: { in: 'path' | 'query'; name: string; required?: boolean; schema: JsonSchema }[];
   requestBody?: { content: Record<string, { schema: JsonSchema }> };
 }
 
 const DEEP = 5000;
 
 /** Values for JSON bodies. */
-const hostileJson = (otherUser: string): Array<[string, unknown]> => [
+const hostileJson = (otherUser: string): [string, unknown][] => [
   ['a number', 12345],
   ['a fraction', 1.5],
   ['true', true],
@@ -50,7 +50,7 @@ const hostileJson = (otherUser: string): Array<[string, unknown]> => [
 ];
 
 /** Values for the path and the query, as they appear in the URL. */
-const hostileUrl = (otherUser: string): Array<[string, string]> => [
+const hostileUrl = (otherUser: string): [string, string][] => [
   ['a number', '12345'],
   ['a fraction', '1.5'],
   ['a word', 'true'],
@@ -69,7 +69,7 @@ const hostileUrl = (otherUser: string): Array<[string, string]> => [
 ];
 
 /** Whole bodies that are not the JSON object a route expects. */
-const hostileBodies: Array<[string, string, string]> = [
+const hostileBodies: [string, string, string][] = [
   ['plain text', 'text/plain', 'hello'],
   ['XML', 'application/xml', '<a/>'],
   ['a form', 'application/x-www-form-urlencoded', 'a=1&b=2'],
@@ -103,7 +103,7 @@ function sample(schema: JsonSchema, name: string, named: Record<string, unknown>
 }
 
 /** Every field path of an object schema (list items as index 0), to a few levels down. */
-function fieldPaths(schema: JsonSchema, prefix: Array<string | number> = []): Array<Array<string | number>> {
+function fieldPaths(schema: JsonSchema, prefix: (string | number)[] = []): (string | number)[][] {
   if (prefix.length > 3) return [];
   if (schema.type === 'array' && schema.items) {
     return [[...prefix, 0], ...fieldPaths(schema.items, [...prefix, 0]).slice(1)];
@@ -120,7 +120,7 @@ function fieldPaths(schema: JsonSchema, prefix: Array<string | number> = []): Ar
 function withValue(
   base: unknown,
   schema: JsonSchema,
-  path: Array<string | number>,
+  path: (string | number)[],
   value: unknown,
   named: Record<string, unknown>,
 ): unknown {
@@ -131,10 +131,11 @@ function withValue(
     const item = Array.isArray(base) && base.length > 0 ? base[0] : sample(items, '', named);
     return [withValue(item, items, rest, value, named)];
   }
-  const child = schema.properties?.[head!] ?? {};
+  const key = String(head);
+  const child = schema.properties?.[key] ?? {};
   const object = (typeof base === 'object' && base !== null ? base : {}) as Record<string, unknown>;
-  const current = head! in object ? object[head!] : sample(child, head!, named);
-  return { ...object, [head!]: withValue(current, child, rest, value, named) };
+  const current = key in object ? object[key] : sample(child, key, named);
+  return { ...object, [key]: withValue(current, child, rest, value, named) };
 }
 
 describe('hostile input on every route', () => {
@@ -143,7 +144,7 @@ describe('hostile input on every route', () => {
   let userId: string;
   let otherId: string;
   let named: Record<string, unknown>;
-  let routes: Array<{ method: string; path: string; operation: Operation }>;
+  let routes: { method: string; path: string; operation: Operation }[];
 
   /** What the fuzzing must never change, as a digest per table: the other user's rows, and the bank. */
   const untouchable = async (): Promise<Record<string, string>> => {
@@ -151,7 +152,7 @@ describe('hostile input on every route', () => {
       `SELECT table_name FROM information_schema.columns
        WHERE table_schema = current_schema() AND column_name = 'user_id' ORDER BY table_name`,
     );
-    const reads: Array<[string, string, unknown[]]> = [
+    const reads: [string, string, unknown[]][] = [
       ...tables.map(({ table_name: table }): [string, string, unknown[]] => [
         table,
         `SELECT * FROM ${table} WHERE user_id = $1`,
@@ -184,7 +185,7 @@ describe('hostile input on every route', () => {
     assert.equal(quiz.status, 201, `a quiz of the newcomer should be stored: ${quiz.text}`);
     const manager = await api.get(`/focus_areas_managers/?user=${userId}`);
     assert.equal(manager.status, 200, `the newcomer's focus areas should load: ${manager.text}`);
-    const topics = (await api.get<Array<{ id: string }>>('/categories/simplified/')).body;
+    const topics = (await api.get<{ id: string }[]>('/categories/simplified/')).body;
     // Real values for the inputs that must name something that exists, so that the others are reached.
     named = {
       user: userId,
@@ -283,7 +284,7 @@ describe('hostile input on every route', () => {
           await call(`body ${field.join('.')} = ${what}`, pathOf({}) + queryOf({}), payload);
         }
       }
-      const wholeBodies: Array<[string, string, string]> = [
+      const wholeBodies: [string, string, string][] = [
         ...hostileJson(otherId).map(([what, value]): [string, string, string] => [
           `= ${what}`,
           'application/json',

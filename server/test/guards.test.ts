@@ -7,7 +7,7 @@ const PUBLIC = new Set(['GET /api/v1/auth/oauth_callback']);
 
 describe('session guard on every API route', () => {
   let t: TestApp;
-  let routes: Array<[Method, string]>;
+  let routes: [Method, string][];
   before(async () => {
     t = await newTestApp();
     const spec = (await t.app.inject({ method: 'GET', url: '/api/v1/docs/json' })).json() as {
@@ -24,11 +24,11 @@ describe('session guard on every API route', () => {
 
   it('finds the routes of every resource in the OpenAPI description', () => {
     const resources = new Set(routes.map(([, path]) => path.split('/')[3]));
-    assert.ok(resources.has('auth'));
-    assert.ok(routes.length > 1);
+    assert.ok(resources.has('auth'), "resources.has('auth')");
+    assert.ok(routes.length > 1, 'routes.length > 1');
   });
 
-  const credentials: Array<[string, Record<string, string>]> = [
+  const credentials: [string, Record<string, string>][] = [
     ['no cookie', {}],
     ['a forged cookie', { cookie: 'praxo_session=Zm9yZ2VkLXRva2VuLXRoYXQtbm9ib2R5LWhhcw' }],
   ];
@@ -43,7 +43,7 @@ describe('session guard on every API route', () => {
           open.push(`${method} ${url} -> ${response.statusCode}`);
         }
       }
-      assert.deepEqual(open, []);
+      assert.deepEqual(open, [], 'open is []');
     });
   }
 
@@ -53,6 +53,6 @@ describe('session guard on every API route', () => {
         async (url) => (await t.app.inject({ method: 'GET', url })).statusCode,
       ),
     );
-    assert.deepEqual(statuses, [400, 200, 200]);
+    assert.deepEqual(statuses, [400, 200, 200], 'statuses is [400, 200, 200]');
   });
 });

@@ -116,7 +116,7 @@ describe('development identity provider', () => {
     const start = await browser.follow(await browser.request(authorizeUrl(challenge, redirectUri)));
     assert.ok(start.page, 'the provider shows its login page');
     const uid = /action="\/interaction\/([^/]+)\/login"/.exec(await start.page.text())?.[1];
-    assert.ok(uid);
+    assert.ok(uid, 'uid');
     const posted = await browser.request(`/interaction/${uid}/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -129,15 +129,31 @@ describe('development identity provider', () => {
   it('shows a login page with Username, Password and a Sign in button', async () => {
     const browser = new Browser(issuer);
     const { page } = await browser.follow(await browser.request(authorizeUrl(pkcePair().challenge)));
-    assert.equal(page?.status, 200);
+    assert.equal(page?.status, 200, 'page?.status is 200');
     const html = await page!.text();
-    assert.match(html, /<label for="username">Username<\/label>/);
-    assert.match(html, /<label for="password">Password<\/label>/);
-    assert.match(html, /<button type="submit">Sign in<\/button>/);
-    assert.match(page!.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+    assert.match(
+      html,
+      /<label for="username">Username<\/label>/,
+      'html matches /<label for="username">Username<\\/label>/',
+    );
+    assert.match(
+      html,
+      /<label for="password">Password<\/label>/,
+      'html matches /<label for="password">Password<\\/label>/',
+    );
+    assert.match(
+      html,
+      /<button type="submit">Sign in<\/button>/,
+      'html matches /<button type="submit">Sign in<\\/button>/',
+    );
+    assert.match(
+      page!.headers.get('content-security-policy') ?? '',
+      /default-src 'none'/,
+      "page!.headers.get('content-security-policy') ?? '' matches /default-src 'none'/",
+    );
   });
 
-  const wrong: Array<[string, string, string]> = [
+  const wrong: [string, string, string][] = [
     ['a wrong password', 'member', 'visitor-pass'],
     ['an unknown user', 'nobody', 'member-pass'],
     ['an empty password', 'member', ''],
@@ -146,10 +162,10 @@ describe('development identity provider', () => {
     it(`answers ${what} on the login page with "${INVALID_LOGIN}"`, async () => {
       const { page, location } = await signInAt(username, password);
       assert.equal(location, undefined, 'no code is issued');
-      assert.equal(page?.status, 200);
+      assert.equal(page?.status, 200, 'page?.status is 200');
       const html = await page!.text();
-      assert.ok(html.includes(INVALID_LOGIN));
-      assert.match(html, /name="password"/);
+      assert.ok(html.includes(INVALID_LOGIN), 'html.includes(INVALID_LOGIN)');
+      assert.match(html, /name="password"/, 'html matches /name="password"/');
     });
   }
 
@@ -160,14 +176,21 @@ describe('development identity provider', () => {
     const query = new URLSearchParams({ code, redirect_uri: WEB, code_verifier: verifier });
     const response = await backend.app.inject({ method: 'GET', url: `/api/v1/auth/oauth_callback?${query}` });
     assert.equal(response.statusCode, 200, response.body);
-    assert.deepEqual(response.json().profile, {
-      firstName: 'Odile',
-      lastName: 'Brankovic',
-      program: 'Lakeshore Internal Medicine Residency',
-      programYear: 2,
-      specialtyName: 'Internal Medicine',
-    });
-    assert.ok(sessionCookieOf(response.headers['set-cookie']));
+    assert.deepEqual(
+      response.json().profile,
+      {
+        firstName: 'Odile',
+        lastName: 'Brankovic',
+        program: 'Lakeshore Internal Medicine Residency',
+        programYear: 2,
+        specialtyName: 'Internal Medicine',
+      },
+      'response.json().profile',
+    );
+    assert.ok(
+      sessionCookieOf(response.headers['set-cookie']),
+      "sessionCookieOf(response.headers['set-cookie'])",
+    );
     const { rows } = await backend.db.query<{ subject: string }>('SELECT subject FROM users WHERE id = $1', [
       response.json().user.id,
     ]);
@@ -183,9 +206,13 @@ describe('development identity provider', () => {
     const code = new URL(location!).searchParams.get('code')!;
     const query = new URLSearchParams({ code, redirect_uri: NATIVE, code_verifier: verifier });
     const response = await backend.app.inject({ method: 'GET', url: `/api/v1/auth/oauth_callback?${query}` });
-    assert.equal(response.statusCode, 200);
-    assert.equal(response.json().profile.program, undefined);
-    assert.equal(sessionCookieOf(response.headers['set-cookie']), undefined);
+    assert.equal(response.statusCode, 200, 'response.statusCode is 200');
+    assert.equal(response.json().profile.program, undefined, 'response.json().profile.program is undefined');
+    assert.equal(
+      sessionCookieOf(response.headers['set-cookie']),
+      undefined,
+      "sessionCookieOf(response.headers['set-cookie']) is undefined",
+    );
   });
 
   it('refuses an exchange with the wrong verifier or another redirect URI', async () => {
@@ -261,7 +288,7 @@ describe('development identity provider', () => {
     assert.ok(after.location?.includes('code='), 'a minute later the right password works');
   });
 
-  const refusedAuthorizations: Array<[string, string]> = [
+  const refusedAuthorizations: [string, string][] = [
     ['without a PKCE challenge', authorizeUrl(undefined)],
     ['to an unregistered redirect URI', authorizeUrl(pkcePair().challenge, 'http://localhost:9999/home')],
     ['for an unknown client', authorizeUrl(pkcePair().challenge, WEB, 'someone-else')],
@@ -272,11 +299,19 @@ describe('development identity provider', () => {
       const { location, page } = await browser.follow(await browser.request(url));
       if (location) {
         // An error sent back to a registered redirect URI carries no code.
-        assert.equal(new URL(location).searchParams.get('code'), null);
-        assert.ok(new URL(location).searchParams.get('error'));
+        assert.equal(
+          new URL(location).searchParams.get('code'),
+          null,
+          "new URL(location).searchParams.get('code') is null",
+        );
+        assert.ok(new URL(location).searchParams.get('error'), "new URL(location).searchParams.get('error')");
       } else {
         assert.ok(page && page.status >= 400, `status ${page?.status}`);
-        assert.doesNotMatch(await page.text(), /name="password"/);
+        assert.doesNotMatch(
+          await page.text(),
+          /name="password"/,
+          'await page.text() does not match /name="password"/',
+        );
       }
     });
   }
@@ -295,8 +330,16 @@ describe('code exchange when the identity provider is down', () => {
   it('answers 502 with a message and opens no session', async () => {
     const query = new URLSearchParams({ code: 'abc', redirect_uri: WEB, code_verifier: pkcePair().verifier });
     const response = await backend.app.inject({ method: 'GET', url: `/api/v1/auth/oauth_callback?${query}` });
-    assert.equal(response.statusCode, 502);
-    assert.equal(response.json().message, 'The identity provider cannot be reached');
-    assert.equal(sessionCookieOf(response.headers['set-cookie']), undefined);
+    assert.equal(response.statusCode, 502, 'response.statusCode is 502');
+    assert.equal(
+      response.json().message,
+      'The identity provider cannot be reached',
+      'response.json().message',
+    );
+    assert.equal(
+      sessionCookieOf(response.headers['set-cookie']),
+      undefined,
+      "sessionCookieOf(response.headers['set-cookie']) is undefined",
+    );
   });
 });

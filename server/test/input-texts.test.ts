@@ -30,7 +30,7 @@ describe('texts the database cannot keep', () => {
     attempts: [],
   });
 
-  const cases: Array<[string, () => Promise<Reply>, RegExp]> = [
+  const cases: [string, () => Promise<Reply>, RegExp][] = [
     [
       'NUL in a body text',
       () => api.post('/custom_quiz_details/', recipe(NUL)),

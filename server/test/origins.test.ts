@@ -23,7 +23,7 @@ describe('calls from other origins', () => {
       headers: { cookie: session, ...(origin === undefined ? {} : { origin }) },
     });
 
-  const refused: Array<[string, string]> = [
+  const refused: [string, string][] = [
     ['an unlisted site', 'https://evil.example'],
     ['another port of the backend host', 'http://localhost:8101'],
     ['an opaque origin', 'null'],
@@ -57,7 +57,7 @@ describe('calls from other origins', () => {
     assert.equal(response.headers['set-cookie'], undefined, 'and no cookie is set');
   });
 
-  const accepted: Array<[string, string | undefined]> = [
+  const accepted: [string, string | undefined][] = [
     ['the backend itself', 'http://localhost:8100'],
     ['a listed origin', 'http://localhost:8199'],
     ['the native shell', 'capacitor://localhost'],

@@ -149,7 +149,7 @@ describe('ownership and sessions', () => {
       assert.equal(reply.status, status, `${name}: ${JSON.stringify(reply.body)}`);
       assert.equal(typeof reply.body.message, 'string', name);
     }
-    assert.deepEqual(await memberState(), before);
+    assert.deepEqual(await memberState(), before, 'await memberState() is before');
   });
 
   it('answers 401 on every route without a session', async () => {
@@ -161,16 +161,25 @@ describe('ownership and sessions', () => {
     for (const call of [...calls().map(([, call]) => call), ...open]) {
       const reply = await call(anonymous);
       assert.equal(reply.status, 401, JSON.stringify(reply.body));
-      assert.equal(typeof reply.body.message, 'string');
+      assert.equal(typeof reply.body.message, 'string', "typeof reply.body.message is 'string'");
     }
   });
 
   it('lets the owner use the same ids', async () => {
-    assert.equal((await owner.get(`/quizzes/${memberQuiz}`)).status, 200);
-    assert.equal((await owner.get(`/questions/?&skip=0&from_quiz=${memberQuiz}`)).status, 200);
+    assert.equal(
+      (await owner.get(`/quizzes/${memberQuiz}`)).status,
+      200,
+      '(await owner.get(`/quizzes/${memberQuiz}`)).status is 200',
+    );
+    assert.equal(
+      (await owner.get(`/questions/?&skip=0&from_quiz=${memberQuiz}`)).status,
+      200,
+      '(await owner.get(`/questions/?&skip=0&from_quiz=${memberQuiz}`)).status is 200',
+    );
     assert.equal(
       (await owner.patch(`/focus_areas_managers/${memberManager}/extend_expiration`, {})).status,
       200,
+      '(await owner.patch(`/focus_areas_managers/${memberManager}/extend_expiration`, {})).statu…',
     );
   });
 });

@@ -9,7 +9,7 @@ import { fakeExchanger, newTestApp, testConfig, type TestApp } from './helpers.j
 
 /** A log stream that keeps its lines. */
 function logLines() {
-  const lines: Array<Record<string, unknown>> = [];
+  const lines: Record<string, unknown>[] = [];
   return { lines, stream: { write: (line: string) => void lines.push(JSON.parse(line)) } };
 }
 
@@ -77,7 +77,11 @@ describe('health route', () => {
   };
 
   it('answers 200 while the database answers quickly', async () => {
-    assert.deepEqual(await health(t.app), { status: 200, body: { status: 'ok' }, retryAfter: undefined });
+    assert.deepEqual(
+      await health(t.app),
+      { status: 200, body: { status: 'ok' }, retryAfter: undefined },
+      'await health(t.app)',
+    );
   });
 
   it('answers 503 while every statement is slow', async () => {

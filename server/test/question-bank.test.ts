@@ -24,7 +24,7 @@ describe('the bundled question bank', () => {
   });
 
   it('holds at least 8 topics of at least 12 questions each', () => {
-    assert.ok(bundled.categories.length >= 8);
+    assert.ok(bundled.categories.length >= 8, 'bundled.categories.length >= 8');
     for (const topic of bundled.categories) {
       const n = bundled.questions.filter((q) => q.categories.includes(topic)).length;
       assert.ok(n >= 12, `${topic} has ${n} questions`);
@@ -34,7 +34,7 @@ describe('the bundled question bank', () => {
   it('gives each question a unique PRAXO identifier, 4-5 choices with one right, and a 2-4 sentence explanation', () => {
     const ids = new Set<string>();
     for (const q of bundled.questions) {
-      assert.match(q.question_id, PRAXO_ID);
+      assert.match(q.question_id, PRAXO_ID, 'q.question_id matches PRAXO_ID');
       assert.ok(!ids.has(q.question_id), q.question_id);
       ids.add(q.question_id);
       assert.ok(q.answers.length >= 4 && q.answers.length <= 5, q.question_id);
@@ -46,7 +46,7 @@ describe('the bundled question bank', () => {
 
   it('does not always put the right choice under the same letter', () => {
     const letters = new Set(bundled.questions.map((q) => q.answers.find((a) => a.is_correct)!.letter));
-    assert.ok(letters.size >= 4);
+    assert.ok(letters.size >= 4, 'letters.size >= 4');
   });
 });
 
@@ -55,7 +55,7 @@ describe('bank file check', () => {
     structuredClone({ categories: ['Cardiology'], questions: [bundled.questions[0]!] });
   const text = (bank: unknown) => JSON.stringify(bank, null, 2);
 
-  const faults: Array<{ name: string; change: (bank: any) => void; expect: RegExp }> = [
+  const faults: { name: string; change: (bank: any) => void; expect: RegExp }[] = [
     {
       name: 'two right choices',
       change: (b) => (b.questions[0].answers.find((a: any) => !a.is_correct).is_correct = true),
@@ -127,7 +127,7 @@ describe('bank file check', () => {
       const bank = good();
       fault.change(bank);
       const check = checkBank(text(bank));
-      assert.equal(check.ok, false);
+      assert.equal(check.ok, false, 'check.ok is false');
       const problems = check.ok ? [] : check.problems;
       assert.ok(
         problems.some((p) => fault.expect.test(p)),
@@ -141,7 +141,7 @@ describe('bank file check', () => {
   }
 
   // Faults that only the file's text can show, each made by editing the text of a good file.
-  const textFaults: Array<[string, (text: string) => string, RegExp]> = [
+  const textFaults: [string, (text: string) => string, RegExp][] = [
     [
       'a key given twice',
       (t) =>
@@ -198,18 +198,26 @@ describe('bank file check', () => {
     const lines = text(bank).split('\n');
     const line = lines.findIndex((l) => l.includes('"is_correct": "no"')) + 1;
     const check = checkBank(text(bank));
-    assert.ok(!check.ok && check.problems[0]!.startsWith(`line ${line}: questions[0].answers[3].is_correct`));
+    assert.ok(
+      !check.ok && check.problems[0]!.startsWith(`line ${line}: questions[0].answers[3].is_correct`),
+      '!check.ok && check.problems[0]!.startsWith(`line ${line}: questions[0].answers[3].is_corr…',
+    );
   });
 
   it('reports a syntax fault with its line and column', () => {
     const check = checkBank('{\n  "categories": ["A"],\n  "questions": [,]\n}');
-    assert.deepEqual(check.ok ? [] : check.problems, ['line 3, column 17: unexpected character ","']);
+    assert.deepEqual(
+      check.ok ? [] : check.problems,
+      ['line 3, column 17: unexpected character ","'],
+      'check.ok ? [] : check.problems',
+    );
   });
 
   it('allows the simple formatting tags only', () => {
     assert.equal(
       htmlProblem('<p>a <b>b</b> <i>c</i> H<sub>2</sub>O 10<sup>3</sup><br/></p><ul><li>x</li></ul>'),
       undefined,
+      "htmlProblem('<p>a <b>b</b> <i>c</i> H<sub>2</sub>O 10<sup>3</sup><br/></p><ul><li>x</li><…",
     );
     for (const html of [
       '<img src=x>',
@@ -267,9 +275,13 @@ describe('importer', () => {
         questions: [newQuestion('PRX-DERM-001', 'Fine'), broken],
       }),
     );
-    assert.equal(outcome.ok, false);
-    assert.match(outcome.lines.join('\n'), /questions\[1\]\.answers: must have exactly one correct/);
-    assert.deepEqual(await counts(), before);
+    assert.equal(outcome.ok, false, 'outcome.ok is false');
+    assert.match(
+      outcome.lines.join('\n'),
+      /questions\[1\]\.answers: must have exactly one correct/,
+      "outcome.lines.join('\\n') matches /questions\\[1\\]\\.answers: must have exactly one correct/",
+    );
+    assert.deepEqual(await counts(), before, 'await counts() is before');
   });
 
   it('adds new questions and topics, and updates a known identifier in place on a second load', async () => {
@@ -278,30 +290,46 @@ describe('importer', () => {
       categories: ['Dermatology'],
       questions: [newQuestion('PRX-DERM-001', 'First wording')],
     });
-    assert.equal((await importBankFile(t.db, file)).ok, true);
+    assert.equal(
+      (await importBankFile(t.db, file)).ok,
+      true,
+      '(await importBankFile(t.db, file)).ok is true',
+    );
     const afterFirst = await counts();
-    assert.deepEqual(afterFirst, {
-      questions: before.questions + 1,
-      answers: before.answers + bundled.questions[0]!.answers.length,
-      links: before.links + 1,
-      topics: before.topics + 1,
-    });
+    assert.deepEqual(
+      afterFirst,
+      {
+        questions: before.questions + 1,
+        answers: before.answers + bundled.questions[0]!.answers.length,
+        links: before.links + 1,
+        topics: before.topics + 1,
+      },
+      'afterFirst',
+    );
     const again = write('again.json', {
       categories: ['Dermatology'],
       questions: [newQuestion('PRX-DERM-001', 'Second wording')],
     });
-    assert.equal((await importBankFile(t.db, again)).ok, true);
-    assert.deepEqual(await counts(), afterFirst);
+    assert.equal(
+      (await importBankFile(t.db, again)).ok,
+      true,
+      '(await importBankFile(t.db, again)).ok is true',
+    );
+    assert.deepEqual(await counts(), afterFirst, 'await counts() is afterFirst');
     const { rows } = await t.db.query<{ text: string; total: number }>(
       `SELECT q.text, c.total_questions AS total FROM questions q, categories c
        WHERE q.question_id = 'PRX-DERM-001' AND c.name = 'Dermatology'`,
     );
-    assert.deepEqual(rows[0], { text: '<p>Second wording</p>', total: 1 });
+    assert.deepEqual(rows[0], { text: '<p>Second wording</p>', total: 1 }, 'rows[0]');
   });
 
   it('refuses a file that is not JSON, with its line', async () => {
     const outcome = await importBankFile(t.db, write('broken.json', '{\n  "categories": [\n'));
-    assert.equal(outcome.ok, false);
-    assert.match(outcome.lines.join('\n'), /line 3, column 1: unexpected end of file/);
+    assert.equal(outcome.ok, false, 'outcome.ok is false');
+    assert.match(
+      outcome.lines.join('\n'),
+      /line 3, column 1: unexpected end of file/,
+      "outcome.lines.join('\\n') matches /line 3, column 1: unexpected end of file/",
+    );
   });
 });

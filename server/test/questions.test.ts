@@ -12,7 +12,7 @@ interface Question extends QuestionShape {
   reference: string;
   source: string;
   text: string;
-  answers: Array<{
+  answers: {
     id: string;
     answer_id: string;
     letter: string;
@@ -20,14 +20,14 @@ interface Question extends QuestionShape {
     explanation?: string;
     is_correct: boolean;
     question_id: string;
-  }>;
-  categories: Array<{
+  }[];
+  categories: {
     id: string;
     name: string;
     total_questions: number;
     created_at: string;
     updated_at: string;
-  }>;
+  }[];
 }
 
 const ids = (questions: readonly { question_id: string }[]) => questions.map((q) => q.question_id);
@@ -50,7 +50,7 @@ describe('questions', () => {
     api = client(t, session.cookie);
     all = (await api.get<Question[]>('/questions/?&skip=0&limit=1000')).body;
     topics = new Map(
-      (await api.get<Array<{ id: string; name: string }>>('/categories/simplified/')).body.map((topic) => [
+      (await api.get<{ id: string; name: string }[]>('/categories/simplified/')).body.map((topic) => [
         topic.name,
         topic.id,
       ]),
@@ -67,60 +67,68 @@ describe('questions', () => {
 
   it('answers a question with its choices, topics and dates in the contract shape', async () => {
     const reply = await api.get<Question>(`/questions/praxo/${all[0]!.question_id}`);
-    assert.equal(reply.status, 200);
+    assert.equal(reply.status, 200, 'reply.status is 200');
     const q = reply.body;
-    assert.deepEqual(Object.keys(q), [
-      'id',
-      'created_at',
-      'updated_at',
-      'question_id',
-      'reference',
-      'source',
-      'text',
-      'answers',
-      'categories',
-    ]);
-    assert.match(q.created_at, ISO_MS);
+    assert.deepEqual(
+      Object.keys(q),
+      [
+        'id',
+        'created_at',
+        'updated_at',
+        'question_id',
+        'reference',
+        'source',
+        'text',
+        'answers',
+        'categories',
+      ],
+      'Object.keys(q)',
+    );
+    assert.match(q.created_at, ISO_MS, 'q.created_at matches ISO_MS');
     assert.deepEqual(
       q.answers.map((a) => a.letter),
       sorted(q.answers.map((a) => a.letter)),
+      'q.answers.map((a) => a.letter) is sorted(q.answers.map((a) => a.letter))',
     );
     assert.deepEqual(
       Object.keys(q.answers[0]!).filter((k) => k !== 'explanation'),
       ['id', 'created_at', 'updated_at', 'answer_id', 'letter', 'text', 'is_correct', 'question_id'],
+      "Object.keys(q.answers[0]!).filter((k) => k !== 'explanation')",
     );
     // The explanation goes with the right choice only.
     assert.deepEqual(
       q.answers.map((a) => a.explanation !== undefined),
       q.answers.map((a) => a.is_correct),
+      'q.answers.map((a) => a.explanation !== undefined) is q.answers.map((a) => a.is_correct)',
     );
-    assert.ok(q.answers.every((a) => a.question_id === q.question_id));
-    assert.deepEqual(Object.keys(q.categories[0]!), [
-      'id',
-      'created_at',
-      'updated_at',
-      'name',
-      'total_questions',
-    ]);
+    assert.ok(
+      q.answers.every((a) => a.question_id === q.question_id),
+      'q.answers.every((a) => a.question_id === q.question_id)',
+    );
+    assert.deepEqual(
+      Object.keys(q.categories[0]!),
+      ['id', 'created_at', 'updated_at', 'name', 'total_questions'],
+      'Object.keys(q.categories[0]!)',
+    );
   });
 
   it('answers an unknown identifier with 404', async () => {
     const reply = await api.get('/questions/praxo/PRX-NONE-999');
-    assert.equal(reply.status, 404);
-    assert.equal(typeof reply.body.message, 'string');
+    assert.equal(reply.status, 404, 'reply.status is 404');
+    assert.equal(typeof reply.body.message, 'string', "typeof reply.body.message is 'string'");
   });
 
   describe('selection filters', () => {
     const cardiology = () => all.filter((q) => q.categories.some((topic) => topic.name === 'Cardiology'));
     const pulmonology = () => all.filter((q) => q.categories.some((topic) => topic.name === 'Pulmonology'));
     const seen = () => new Set(ids([...c.slice(0, 3), p1]));
-    const cases: Array<{
+    const cases: {
       name: string;
       query: () => string;
       expect: () => string[];
       ordered?: boolean;
       skip?: number;
-    }> = [
+    }[] = [
       {
         name: 'nothing but skip: the bank in identifier order',
         query: () => '',
@@ -190,8 +198,13 @@ describe('questions', () => {
         const reply = await api.get<Question[]>(`/questions/?&skip=${testCase.skip ?? 0}${testCase.query()}`);
         assert.equal(reply.status, 200, reply.text);
         const got = ids(reply.body);
-        if (testCase.ordered) assert.deepEqual(got, testCase.expect());
-        else assert.deepEqual(sorted(got), sorted(testCase.expect()));
+        if (testCase.ordered) assert.deepEqual(got, testCase.expect(), 'got is testCase.expect()');
+        else
+          assert.deepEqual(
+            sorted(got),
+            sorted(testCase.expect()),
+            'sorted(got) is sorted(testCase.expect())',
+          );
       });
     }
 
@@ -206,9 +219,12 @@ describe('questions', () => {
       const cardiologyIds = new Set(ids(cardiology()));
       for (const draw of draws) {
         const got = ids(draw.body);
-        assert.equal(got.length, 5);
-        assert.equal(new Set(got).size, 5);
-        assert.ok(got.every((id) => cardiologyIds.has(id)));
+        assert.equal(got.length, 5, 'got.length is 5');
+        assert.equal(new Set(got).size, 5, 'new Set(got).size is 5');
+        assert.ok(
+          got.every((id) => cardiologyIds.has(id)),
+          'got.every((id) => cardiologyIds.has(id))',
+        );
       }
       assert.ok(
         new Set(draws.map((draw) => ids(draw.body).join())).size > 1,
@@ -218,13 +234,17 @@ describe('questions', () => {
   });
 
   it('counts the questions answered wrongly at the latest attempt and those never attempted', async () => {
-    assert.deepEqual((await api.get(`/questions/attempted_incorrect_count/?user=${userId}`)).body, 2);
+    assert.deepEqual(
+      (await api.get(`/questions/attempted_incorrect_count/?user=${userId}`)).body,
+      2,
+      '(await api.get(`/questions/attempted_incorrect_count/?user=${userId}`)).body is 2',
+    );
     const unattempted = await api.get(`/questions/unattempted_count/?user=${userId}`);
-    assert.equal(unattempted.text, String(all.length - 4));
+    assert.equal(unattempted.text, String(all.length - 4), 'unattempted.text is String(all.length - 4)');
   });
 
   describe('bad input is refused with a message', () => {
-    const cases: Array<[string, () => string, number]> = [
+    const cases: [string, () => string, number][] = [
       ['negative limit', () => '&limit=-1', 400],
       ['huge limit', () => '&limit=100000000000000000000', 400],
       ['limit not a number', () => '&limit=five', 400],
@@ -240,14 +260,14 @@ describe('questions', () => {
       it(name, async () => {
         const reply = await api.get(`/questions/?${query().replace(/^&/, '')}`);
         assert.equal(reply.status, status, reply.text);
-        assert.equal(typeof reply.body.message, 'string');
+        assert.equal(typeof reply.body.message, 'string', "typeof reply.body.message is 'string'");
       });
     }
 
     it('counts need the user', async () => {
       const reply = await api.get('/questions/unattempted_count/');
-      assert.equal(reply.status, 400);
-      assert.match(reply.body.message, /user/);
+      assert.equal(reply.status, 400, 'reply.status is 400');
+      assert.match(reply.body.message, /user/, 'reply.body.message matches /user/');
     });
   });
 });
@@ -312,14 +332,14 @@ describe('random draw from big topics', () => {
         limit: 20,
         random: true,
       });
-      assert.equal(new Set(refs).size, 20);
+      assert.equal(new Set(refs).size, 20, 'new Set(refs).size is 20');
       for (const ref of refs) {
         const n = number(ref, byRef);
         if (n >= 600 && n < 900) shared++;
         else single++;
       }
     }
-    assert.ok(spy.probes() >= 150);
+    assert.ok(spy.probes() >= 150, 'spy.probes() >= 150');
     // 300 of 1200 questions are in both topics: a fair draw gives them a quarter of the picks.
     const share = shared / (shared + single);
     assert.ok(share > 0.2 && share < 0.3, `share of shared questions ${share}`);
@@ -354,9 +374,12 @@ describe('random draw from big topics', () => {
         fromUser: userId,
         fromUserUnseen: true,
       });
-      assert.equal(refs.length, 10);
-      assert.ok(refs.every((ref) => !attempted.has(ref)));
+      assert.equal(refs.length, 10, 'refs.length is 10');
+      assert.ok(
+        refs.every((ref) => !attempted.has(ref)),
+        'refs.every((ref) => !attempted.has(ref))',
+      );
     }
-    assert.ok(spy.probes() >= 20);
+    assert.ok(spy.probes() >= 20, 'spy.probes() >= 20');
   });
 });

@@ -116,7 +116,7 @@ describe('saves that overlap', () => {
       assert.equal(other.status, 201, other.text);
     });
 
-    const refused: Array<[string, (questions: QuestionShape[], quizId: string) => unknown]> = [
+    const refused: [string, (questions: QuestionShape[], quizId: string) => unknown][] = [
       ['drops a question that has an attempt', (q, id) => saveBody(userId, q.slice(1), [], { id })],
       [
         "uses the id of another quiz's attempt",

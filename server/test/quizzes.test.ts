@@ -42,8 +42,8 @@ describe('quizzes', () => {
       const reply = await api.post('/quizzes/', saveBody(userId, questions, [true, false]));
       assert.equal(reply.status, 201, reply.text);
       const quiz = reply.body;
-      assert.deepEqual(Object.keys(quiz), QUIZ_KEYS);
-      assert.match(quiz.created_at, ISO_MS);
+      assert.deepEqual(Object.keys(quiz), QUIZ_KEYS, 'Object.keys(quiz) is QUIZ_KEYS');
+      assert.match(quiz.created_at, ISO_MS, 'quiz.created_at matches ISO_MS');
       assert.deepEqual(
         [
           quiz.quiz_type,
@@ -54,40 +54,51 @@ describe('quizzes', () => {
           quiz.total_correct_question_attempts,
         ],
         ['Quick Quiz', false, userId, 5, 2, 1],
+        '[ quiz.quiz_type, quiz.completed, quiz.user_id, quiz.total_questions, quiz.total_question…',
       );
       assert.deepEqual(
         quiz.questions.map((q: QuestionShape) => q.id),
         questions.map((q) => q.id),
+        'quiz.questions.map((q: QuestionShape) => q.id) is questions.map((q) => q.id)',
       );
-      assert.deepEqual(Object.keys(quiz.question_attempts[0]), [
-        'id',
-        'created_at',
-        'updated_at',
-        'question_id',
-        'quiz_id',
-        'user_id',
-        'answer_id',
-        'correct',
-      ]);
-      assert.ok(quiz.question_attempts.every((a: { quiz_id: string }) => a.quiz_id === quiz.id));
+      assert.deepEqual(
+        Object.keys(quiz.question_attempts[0]),
+        ['id', 'created_at', 'updated_at', 'question_id', 'quiz_id', 'user_id', 'answer_id', 'correct'],
+        'Object.keys(quiz.question_attempts[0])',
+      );
+      assert.ok(
+        quiz.question_attempts.every((a: { quiz_id: string }) => a.quiz_id === quiz.id),
+        'quiz.question_attempts.every((a: { quiz_id: string }) => a.quiz_id === quiz.id)',
+      );
       const read = await api.get(`/quizzes/${quiz.id}`);
-      assert.deepEqual(read.body, quiz);
+      assert.deepEqual(read.body, quiz, 'read.body is quiz');
     });
 
     it('computes completed and correct from the bank, not from what was sent', async () => {
       const questions = five();
       const body = saveBody(userId, questions, [false, false, false, false], { completed: true });
-      for (const attempt of body.attempts as Array<{ correct: boolean }>) attempt.correct = true;
+      for (const attempt of body.attempts as { correct: boolean }[]) attempt.correct = true;
       const partial = await api.post('/quizzes/', body);
-      assert.equal(partial.body.completed, false);
-      assert.equal(partial.body.total_correct_question_attempts, 0);
-      assert.ok(partial.body.question_attempts.every((a: { correct: boolean }) => a.correct === false));
+      assert.equal(partial.body.completed, false, 'partial.body.completed is false');
+      assert.equal(
+        partial.body.total_correct_question_attempts,
+        0,
+        'partial.body.total_correct_question_attempts is 0',
+      );
+      assert.ok(
+        partial.body.question_attempts.every((a: { correct: boolean }) => a.correct === false),
+        'partial.body.question_attempts.every((a: { correct: boolean }) => a.correct === false)',
+      );
 
       const whole = await api.post(
         '/quizzes/',
         saveBody(userId, questions, [true, true, true, true, false], { completed: false }),
       );
-      assert.deepEqual([whole.body.completed, whole.body.total_correct_question_attempts], [true, 4]);
+      assert.deepEqual(
+        [whole.body.completed, whole.body.total_correct_question_attempts],
+        [true, 4],
+        '[whole.body.completed, whole.body.total_correct_question_attempts] is [true, 4]',
+      );
     });
 
     it('updates a quiz: stored attempts stay as stored, new ones are added after them', async () => {
@@ -98,7 +109,7 @@ describe('quizzes', () => {
       // The stored attempt is left out and the first question answered again: both are kept.
       const updated = await api.patch(`/quizzes/${created.id}`, body);
       assert.equal(updated.status, 200, updated.text);
-      assert.equal(updated.body.id, created.id);
+      assert.equal(updated.body.id, created.id, 'updated.body.id is created.id');
       assert.deepEqual(
         [
           updated.body.completed,
@@ -112,13 +123,11 @@ describe('quizzes', () => {
       assert.equal(updated.body.question_attempts.length, 6, 'one stored and five new attempts');
     });
 
-    const bad: Array<
-      [
-        string,
-        (questions: QuestionShape[]) => { url?: string; method?: 'post' | 'patch'; body: unknown },
-        number,
-      ]
-    > = [
+    const bad: [
+      string,
+      (questions: QuestionShape[]) => { url?: string; method?: 'post' | 'patch'; body: unknown },
+      number,
+    ][] = [
       [
         'an attempt at a question outside the quiz',
         (q) => ({
@@ -211,9 +220,9 @@ describe('quizzes', () => {
             ? await api.patch(request.url!, request.body)
             : await api.post('/quizzes/', request.body);
         assert.equal(reply.status, status, reply.text);
-        assert.equal(typeof reply.body.message, 'string');
+        assert.equal(typeof reply.body.message, 'string', "typeof reply.body.message is 'string'");
         const afterCount = await t.db.query<{ n: number }>('SELECT count(*)::integer AS n FROM quizzes');
-        assert.equal(afterCount.rows[0]!.n, before.rows[0]!.n);
+        assert.equal(afterCount.rows[0]!.n, before.rows[0]!.n, 'afterCount.rows[0]!.n is before.rows[0]!.n');
       });
     }
 
@@ -221,8 +230,12 @@ describe('quizzes', () => {
       const a = (await api.post('/quizzes/', saveBody(userId, five(), []))).body;
       const b = (await api.post('/quizzes/', saveBody(userId, five(), []))).body;
       const reply = await api.patch(`/quizzes/${a.id}`, saveBody(userId, five(), [true], { id: b.id }));
-      assert.equal(reply.status, 400);
-      assert.equal((await api.get(`/quizzes/${b.id}`)).body.total_question_attempts, 0);
+      assert.equal(reply.status, 400, 'reply.status is 400');
+      assert.equal(
+        (await api.get(`/quizzes/${b.id}`)).body.total_question_attempts,
+        0,
+        '(await api.get(`/quizzes/${b.id}`)).body.total_question_attempts is 0',
+      );
     });
   });
 
@@ -257,16 +270,28 @@ describe('quizzes', () => {
         const quizzesBefore = await count();
 
         const created = await brokenApi.post('/quizzes/', saveBody(userId, questions, [true, true, true]));
-        assert.equal(created.status, 500);
-        assert.deepEqual(created.body, { message: 'Internal Server Error' });
-        assert.equal(await count(), quizzesBefore);
+        assert.equal(created.status, 500, 'created.status is 500');
+        assert.deepEqual(
+          created.body,
+          { message: 'Internal Server Error' },
+          "created.body is { message: 'Internal Server Error' }",
+        );
+        assert.equal(await count(), quizzesBefore, 'await count() is quizzesBefore');
 
         const update = saveBody(userId, questions.slice(0, 3), [true, true, true], {
           id: stored.id,
           quizType: 'Renamed',
         });
-        assert.equal((await brokenApi.patch(`/quizzes/${stored.id}`, update)).status, 500);
-        assert.deepEqual((await api.get(`/quizzes/${stored.id}`)).body, stored);
+        assert.equal(
+          (await brokenApi.patch(`/quizzes/${stored.id}`, update)).status,
+          500,
+          '(await brokenApi.patch(`/quizzes/${stored.id}`, update)).status is 500',
+        );
+        assert.deepEqual(
+          (await api.get(`/quizzes/${stored.id}`)).body,
+          stored,
+          '(await api.get(`/quizzes/${stored.id}`)).body is stored',
+        );
       } finally {
         await broken.close();
       }
@@ -291,10 +316,15 @@ describe('quizzes', () => {
       const newer = (await other.post('/quizzes/', saveBody(otherId, q, [], { quizType: 'Summary newer' })))
         .body;
       let reply = await list('&completed=false&skip=0&limit=2');
-      assert.deepEqual(Object.keys(reply.body[0]), QUIZ_KEYS.slice(0, 8));
+      assert.deepEqual(
+        Object.keys(reply.body[0]),
+        QUIZ_KEYS.slice(0, 8),
+        'Object.keys(reply.body[0]) is QUIZ_KEYS.slice(0, 8)',
+      );
       assert.deepEqual(
         reply.body.map((s: { id: string }) => s.id),
         [newer.id, older.id],
+        'reply.body.map((s: { id: string }) => s.id) is [newer.id, older.id]',
       );
       await other.patch(
         `/quizzes/${older.id}`,
@@ -304,26 +334,32 @@ describe('quizzes', () => {
       assert.deepEqual(
         reply.body.map((s: { id: string }) => s.id),
         [older.id, newer.id],
+        'reply.body.map((s: { id: string }) => s.id) is [older.id, newer.id]',
       );
       const dates = (await list('')).body.map((s: { updated_at: string }) => s.updated_at);
-      assert.deepEqual(dates, [...dates].sort().reverse());
+      assert.deepEqual(dates, [...dates].sort().reverse(), 'dates is [...dates].sort().reverse()');
     });
 
     it('filters by state and pages with skip and limit', async () => {
-      const all = (await list('&limit=100')).body as Array<{ id: string; completed: boolean }>;
-      const done = (await list('&completed=true&limit=100')).body as Array<{
+      const all = (await list('&limit=100')).body as { id: string; completed: boolean }[];
+      const done = (await list('&completed=true&limit=100')).body as {
         id: string;
         completed: boolean;
-      }>;
-      assert.ok(done.length > 0 && done.every((s) => s.completed));
+      }[];
+      assert.ok(
+        done.length > 0 && done.every((s) => s.completed),
+        'done.length > 0 && done.every((s) => s.completed)',
+      );
       assert.deepEqual(
         done.map((s) => s.id),
         all.filter((s) => s.completed).map((s) => s.id),
+        'done.map((s) => s.id)',
       );
-      const page = (await list('&completed=true&skip=2&limit=3')).body as Array<{ id: string }>;
+      const page = (await list('&completed=true&skip=2&limit=3')).body as { id: string }[];
       assert.deepEqual(
         page.map((s) => s.id),
         done.slice(2, 5).map((s) => s.id),
+        'page.map((s) => s.id) is done.slice(2, 5).map((s) => s.id)',
       );
     });
 
@@ -333,16 +369,24 @@ describe('quizzes', () => {
         await other.post('/quizzes/', saveBody(otherId, q, [], { quizType: name }));
       }
       const search = async (text: string) =>
-        ((await list(`&search=${encodeURIComponent(text)}`)).body as Array<{ quiz_type: string }>)
+        ((await list(`&search=${encodeURIComponent(text)}`)).body as { quiz_type: string }[])
           .map((s) => s.quiz_type)
           .sort();
-      assert.deepEqual(await search('RENAL'), ['100% Renal', 'Renal & Acid–Base', 'renal_review']);
-      assert.deepEqual(await search('%'), ['100% Renal']);
-      assert.deepEqual(await search('l_r'), ['renal_review']);
-      assert.deepEqual(await search(' & acid'), ['Renal & Acid–Base']);
+      assert.deepEqual(
+        await search('RENAL'),
+        ['100% Renal', 'Renal & Acid–Base', 'renal_review'],
+        "await search('RENAL')",
+      );
+      assert.deepEqual(await search('%'), ['100% Renal'], "await search('%') is ['100% Renal']");
+      assert.deepEqual(await search('l_r'), ['renal_review'], "await search('l_r') is ['renal_review']");
+      assert.deepEqual(
+        await search(' & acid'),
+        ['Renal & Acid–Base'],
+        "await search(' & acid') is ['Renal & Acid–Base']",
+      );
     });
 
-    const bad: Array<[string, string]> = [
+    const bad: [string, string][] = [
       ['negative skip', '&skip=-1'],
       ['negative limit', '&limit=-5'],
       ['huge skip', '&skip=99999999999'],
@@ -352,8 +396,8 @@ describe('quizzes', () => {
     for (const [name, query] of bad) {
       it(`refuses ${name}`, async () => {
         const reply = await list(query);
-        assert.equal(reply.status, 400);
-        assert.equal(typeof reply.body.message, 'string');
+        assert.equal(reply.status, 400, 'reply.status is 400');
+        assert.equal(typeof reply.body.message, 'string', "typeof reply.body.message is 'string'");
       });
     }
   });
@@ -362,7 +406,7 @@ describe('quizzes', () => {
     it('links the quiz to its day, once per user and day', async () => {
       const today = new Date().toISOString().slice(0, 10);
       const daily = (await api.get(`/daily_questions/${today}`)).body;
-      assert.equal(daily.day, today);
+      assert.equal(daily.day, today, 'daily.day is today');
       const question = (await api.get<QuestionShape>(`/questions/praxo/${daily.question_id}`)).body;
 
       const first = await api.post(
@@ -370,23 +414,28 @@ describe('quizzes', () => {
         saveBody(userId, [question], [false], { quizType: 'Daily Question' }),
       );
       assert.equal(first.status, 201, first.text);
-      assert.deepEqual(first.body.daily_question, daily);
+      assert.deepEqual(first.body.daily_question, daily, 'first.body.daily_question is daily');
 
       const second = await api.post(
         '/quizzes/',
         saveBody(userId, [question], [true], { quizType: 'Daily Question' }),
       );
-      assert.equal(second.status, 409);
-      assert.equal(typeof second.body.message, 'string');
-      assert.deepEqual((await api.get(`/quizzes/${first.body.id}`)).body, first.body);
+      assert.equal(second.status, 409, 'second.status is 409');
+      assert.equal(typeof second.body.message, 'string', "typeof second.body.message is 'string'");
+      assert.deepEqual(
+        (await api.get(`/quizzes/${first.body.id}`)).body,
+        first.body,
+        '(await api.get(`/quizzes/${first.body.id}`)).body is first.body',
+      );
 
-      const listed = (await api.get(`/quizzes/daily/?user=${userId}`)).body as Array<{
+      const listed = (await api.get(`/quizzes/daily/?user=${userId}`)).body as {
         id: string;
         daily_question: { day: string };
-      }>;
+      }[];
       assert.deepEqual(
         listed.map((quiz) => [quiz.id, quiz.daily_question.day]),
         [[first.body.id, today]],
+        'listed.map((quiz) => [quiz.id, quiz.daily_question.day]) is [[first.body.id, today]]',
       );
     });
 
@@ -399,7 +448,7 @@ describe('quizzes', () => {
         '/quizzes/',
         saveBody(userId, [question], [true], { quizType: 'Daily Question' }),
       );
-      assert.equal(reply.status, 400);
+      assert.equal(reply.status, 400, 'reply.status is 400');
     });
   });
 });

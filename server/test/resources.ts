@@ -33,8 +33,8 @@ export type Client = ReturnType<typeof client>;
 export interface QuestionShape {
   id: string;
   question_id: string;
-  answers: Array<{ answer_id: string; is_correct: boolean }>;
-  categories: Array<{ id: string; name: string }>;
+  answers: { answer_id: string; is_correct: boolean }[];
+  categories: { id: string; name: string }[];
 }
 
 /** The save body the app sends: `answers[i]` answers question i rightly (true) or wrongly (false). */

@@ -20,7 +20,7 @@ describe('review schedule', () => {
     const start = new Date('2026-03-02T09:00:00.000Z');
     let state: ReviewState | undefined;
     let at = start;
-    const steps: Array<{ state: string; minutes: number; lapses: number }> = [];
+    const steps: { state: string; minutes: number; lapses: number }[] = [];
     for (const correct of [true, true, false, true]) {
       state = nextReviewState(state, correct, at);
       steps.push({

@@ -67,13 +67,21 @@ describe('score history', () => {
       ],
       'oldest first; the quiz in progress and the one older than a year are left out',
     );
-    assert.deepEqual(Object.keys(all[0]!), ['quiz_id', 'quiz_type', 'name', 'finished_at', 'score']);
+    assert.deepEqual(
+      Object.keys(all[0]!),
+      ['quiz_id', 'quiz_type', 'name', 'finished_at', 'score'],
+      'Object.keys(all[0]!)',
+    );
     const times = all.map((p) => Date.parse(p.finished_at));
     assert.ok(
       times.every((time, i) => i === 0 || times[i - 1]! <= time),
       `ascending: ${times}`,
     );
-    assert.match(all[0]!.finished_at, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    assert.match(
+      all[0]!.finished_at,
+      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/,
+      'all[0]!.finished_at matches /^\\d{4}-\\d{2}-\\d{2}T\\d{2}:\\d{2}:\\d{2}\\.\\d{3}Z$/',
+    );
 
     const ids = async (query: string) => (await history(query)).map((p) => p.quiz_id);
     assert.deepEqual(await ids('?days=30'), [recent], '30 days');

@@ -53,10 +53,14 @@ for (const production of [false, true]) {
 
     it('takes every expected header from the reference', () => {
       for (const [name, value] of Object.entries(expected)) assert.ok(value, `reference sends ${name}`);
-      assert.match(expected['content-security-policy']!, /script-src 'self' 'sha256-/);
+      assert.match(
+        expected['content-security-policy']!,
+        /script-src 'self' 'sha256-/,
+        "expected['content-security-policy']! matches /script-src 'self' 'sha256-/",
+      );
     });
 
-    const replies: Array<[string, 'GET' | 'POST', string, boolean, number]> = [
+    const replies: [string, 'GET' | 'POST', string, boolean, number][] = [
       ['an API reply', 'GET', '/api/v1/categories/simplified/', true, 200],
       ['a refusal without session', 'GET', '/api/v1/categories/simplified/', false, 401],
       ['a validation error', 'GET', '/api/v1/questions/?&skip=-1', true, 400],
@@ -73,11 +77,16 @@ for (const production of [false, true]) {
           url,
           headers: withSession ? { cookie } : {},
         });
-        assert.equal(response.statusCode, status);
+        assert.equal(response.statusCode, status, 'response.statusCode is status');
         for (const [name, value] of Object.entries(expected)) {
           assert.equal(response.headers[name], value, `${name} of ${method} ${url}`);
         }
-        if (!production) assert.equal(response.headers['strict-transport-security'], undefined);
+        if (!production)
+          assert.equal(
+            response.headers['strict-transport-security'],
+            undefined,
+            "response.headers['strict-transport-security'] is undefined",
+          );
       });
     }
   });

@@ -90,7 +90,11 @@ describe('a code exchanged twice', () => {
 
     const replay = await t.app.inject({ method: 'GET', url: callbackUrl(code) });
     assert.equal(replay.statusCode, 401, 'the replay is refused');
-    assert.equal(replay.json().message, 'This sign-in code was already used');
+    assert.equal(
+      replay.json().message,
+      'This sign-in code was already used',
+      "replay.json().message is 'This sign-in code was already used'",
+    );
     assert.equal(sessionCookieOf(replay.headers['set-cookie']), undefined, 'the replay gets no session');
     assert.equal((await t.app.inject(read)).statusCode, 401, 'the first session ended');
   });

@@ -26,14 +26,14 @@ describe('quiz summaries and the session', () => {
       url: '/api/v1/auth/logout',
       headers: { cookie: loggedOut },
     });
-    assert.equal(logout.statusCode, 204);
+    assert.equal(logout.statusCode, 204, 'logout.statusCode is 204');
   });
   after(() => t.close());
 
   const list = (cookie: string | undefined, query: string) =>
     client(t, cookie).get(`/quizzes/simplified/?${query}`);
 
-  const refused: Array<[string, () => string | undefined]> = [
+  const refused: [string, () => string | undefined][] = [
     ['no cookie', () => undefined],
     ['an unknown token', () => 'praxo_session=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
     ['an empty token', () => 'praxo_session='],
@@ -41,7 +41,7 @@ describe('quiz summaries and the session', () => {
     ['an expired session', () => expired],
     ['a logged-out session', () => loggedOut],
   ];
-  const queries: Array<[string, () => string]> = [
+  const queries: [string, () => string][] = [
     ['a valid query', () => `user=${member.userId}&completed=true&skip=0&limit=5`],
     ['an invalid query', () => `user=${member.userId}&limit=-1`],
     ['no query', () => ''],
@@ -50,15 +50,15 @@ describe('quiz summaries and the session', () => {
     for (const [what, query] of queries) {
       it(`refuses ${who} with ${what} (401)`, async () => {
         const reply = await list(cookie(), query());
-        assert.equal(reply.status, 401);
-        assert.equal(typeof reply.body.message, 'string');
+        assert.equal(reply.status, 401, 'reply.status is 401');
+        assert.equal(typeof reply.body.message, 'string', "typeof reply.body.message is 'string'");
       });
     }
   }
 
   it('lists the own quizzes of a valid session, newest first', async () => {
     const reply = await list(member.cookie, `user=${member.userId}&limit=100`);
-    assert.equal(reply.status, 200);
+    assert.equal(reply.status, 200, 'reply.status is 200');
     const { rows } = await t.db.query<{ id: string }>(
       'SELECT id FROM quizzes WHERE user_id = $1 ORDER BY updated_at DESC, id DESC',
       [member.userId],
@@ -67,10 +67,11 @@ describe('quiz summaries and the session', () => {
     assert.deepEqual(
       reply.body.map((quiz: { id: string }) => quiz.id),
       rows.map((row) => row.id),
+      'reply.body.map((quiz: { id: string }) => quiz.id) is rows.map((row) => row.id)',
     );
   });
 
-  const empty: Array<[string, () => { cookie: string; userId: string }, string]> = [
+  const empty: [string, () => { cookie: string; userId: string }, string][] = [
     ['a user without quizzes', () => newcomer, ''],
     ['a limit of 0', () => member, '&limit=0'],
     ['a skip past the end', () => member, '&skip=100000'],
@@ -79,16 +80,16 @@ describe('quiz summaries and the session', () => {
   for (const [what, who, extra] of empty) {
     it(`answers an empty list, not a refusal, for ${what}`, async () => {
       const reply = await list(who().cookie, `user=${who().userId}${extra}`);
-      assert.equal(reply.status, 200);
-      assert.deepEqual(reply.body, []);
+      assert.equal(reply.status, 200, 'reply.status is 200');
+      assert.deepEqual(reply.body, [], 'reply.body is []');
     });
   }
 
   it("refuses another user's list (403) and an invalid query of a valid session (400)", async () => {
     const other = await list(newcomer.cookie, `user=${member.userId}&completed=true`);
-    assert.equal(other.status, 403);
+    assert.equal(other.status, 403, 'other.status is 403');
     const invalid = await list(member.cookie, `user=${member.userId}&limit=-1`);
-    assert.equal(invalid.status, 400);
-    assert.match(invalid.body.message, /limit/);
+    assert.equal(invalid.status, 400, 'invalid.status is 400');
+    assert.match(invalid.body.message, /limit/, 'invalid.body.message matches /limit/');
   });
 });

@@ -5,7 +5,7 @@ import { TYPE_DATE, TYPE_INT8, TYPE_NUMERIC, asText, toNumber, transactionDb, ty
 const { serialize } = protocol;
 
 interface Queryable {
-  exec(sql: string): Promise<Array<{ rows: unknown[] }>>;
+  exec(sql: string): Promise<{ rows: unknown[] }[]>;
 }
 
 type Message = Awaited<ReturnType<PGlite['execProtocolStream']>>[number];
@@ -76,7 +76,7 @@ const STALE_STATEMENT = new Set(['26000', '0A000']);
 const EXECUTE_AND_SYNC = joinMessages([serialize.execute({}), serialize.sync()]);
 
 /** A Bind message of text values (null for SQL NULL) to a prepared statement, results as text. */
-function bindMessage(statement: string, values: ReadonlyArray<string | Uint8Array | null>): Buffer {
+function bindMessage(statement: string, values: readonly (string | Uint8Array | null)[]): Buffer {
   const encoded = values.map((value) =>
     value === null ? null : typeof value === 'string' ? Buffer.from(value, 'utf8') : Buffer.from(value),
   );
@@ -124,7 +124,7 @@ function preparedRunner(pglite: PGlite) {
 
   function columnsOf(messages: Message[]): Column[] {
     const description = messages.find((message) => message.name === 'rowDescription') as
-      { fields: Array<{ name: string; dataTypeID: number }> } | undefined;
+      { fields: { name: string; dataTypeID: number }[] } | undefined;
     return (description?.fields ?? []).map((field) => {
       const parser = parsers[field.dataTypeID];
       return {

@@ -9,7 +9,7 @@ import quizzes from './quizzes.js';
 import users from './users.js';
 
 /** The resource plugins, registered in this order under /api/v1. */
-export const routes: Array<(app: FastifyInstance) => Promise<void>> = [
+export const routes: ((app: FastifyInstance) => Promise<void>)[] = [
   auth,
   questions,
   quizzes,

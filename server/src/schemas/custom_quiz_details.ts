@@ -1,5 +1,5 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { DateTime, Id, recordFields } from './common.js';
+import { Id, recordFields } from './common.js';
 import { CategoryReply } from './questions.js';
 
 const NullableFlag = Type.Union([Type.Boolean(), Type.Null()]);

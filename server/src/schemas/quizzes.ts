@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { NOT_BLANK } from '../plugins/validation.js';
-import { DateTime, Id, recordFields } from './common.js';
+import { Id, recordFields } from './common.js';
 import { QuestionReply } from './questions.js';
 
 export const QUIZ_TYPE_MAX = 100;

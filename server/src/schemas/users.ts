@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { DEFAULT_HISTORY_DAYS, MAX_HISTORY_DAYS } from '../domain/score-history.js';
-import { DateTime, Id, recordFields } from './common.js';
+import { DateTime, Id } from './common.js';
 
 export const UserParams = Type.Object({ userId: Id });
 export type UserParams = Static<typeof UserParams>;

@@ -50,7 +50,7 @@ async function main(args: string[]): Promise<number> {
   try {
     await migrate(db);
     const outcome = await importBankFile(db, file);
-    for (const line of outcome.lines) (outcome.ok ? console.log : console.error)(line);
+    for (const line of outcome.lines) (outcome.ok ? process.stdout : process.stderr).write(`${line}\n`);
     return outcome.ok ? 0 : 1;
   } finally {
     await db.close();

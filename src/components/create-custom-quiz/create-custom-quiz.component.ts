@@ -196,7 +196,7 @@ export class CreateCustomQuizComponent implements OnInit {
   }
 
   back(): void {
-    this.sheets.closeTopmost().catch(() => console.log('no overlay modal'));
+    void this.sheets.closeTopmost();
   }
 
   chooseHistory(event: GroupChange): void {

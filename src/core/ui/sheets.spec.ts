@@ -70,7 +70,7 @@ describe('Sheets', () => {
       logged: 'no overlay modal',
     },
   ])('closes by id without waiting and logs when $case', async ({ outcome, logged }) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     dismiss.mockImplementation(outcome);
     expect(sheets.close()).toBeUndefined();
     expect(log).not.toHaveBeenCalled();
@@ -81,7 +81,14 @@ describe('Sheets', () => {
 
   it('closes the topmost sheet for a back arrow', async () => {
     dismiss.mockResolvedValue(true);
-    await sheets.closeTopmost();
+    expect(await sheets.closeTopmost()).toBe(true);
     expect(dismiss).toHaveBeenCalledExactlyOnceWith();
+  });
+
+  it('answers false and logs when the back arrow finds no sheet', async () => {
+    const log = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    dismiss.mockImplementation(() => Promise.reject('overlay does not exist'));
+    expect(await sheets.closeTopmost()).toBe(false);
+    expect(log).toHaveBeenCalledExactlyOnceWith('no overlay modal');
   });
 });

@@ -1,5 +1,6 @@
 import { inject, Injectable, Type } from '@angular/core';
 import { MODAL_CONTROLLER } from './overlay-controllers';
+import { logNote } from '@core/log';
 
 /** Every sheet of the app opens under this id, so any screen can close whichever sheet is showing. */
 export const SHEET_ID = 'overlay-modal';
@@ -45,13 +46,18 @@ export class Sheets {
     this.modalController()
       .then((controller) => controller.dismiss(undefined, undefined, SHEET_ID))
       .then(
-        () => console.log('overlay dismissed'),
-        () => console.log('no overlay modal'),
+        () => logNote('overlay dismissed'),
+        () => logNote('no overlay modal'),
       );
   }
 
-  /** The sheet headers' back arrow: closes the topmost sheet. */
+  /** The sheet headers' back arrow: closes the topmost sheet; none being open is not a failure. */
   async closeTopmost(): Promise<boolean> {
-    return (await this.modalController()).dismiss();
+    try {
+      return await (await this.modalController()).dismiss();
+    } catch {
+      logNote('no overlay modal');
+      return false;
+    }
   }
 }
