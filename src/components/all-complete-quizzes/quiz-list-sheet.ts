@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  computed,
   DestroyRef,
   Directive,
   inject,
@@ -76,6 +77,13 @@ export abstract class QuizListSheet implements OnInit {
   /** The last page request of the current search failed; the list keeps what it showed. */
   readonly failed = signal(false);
   searchStr: string | undefined;
+
+  /** A search has been answered, with no quiz; every change of the search also resets the list. */
+  readonly searchMatchedNothing = computed(() => {
+    const answered = !this.loading() && !this.requestRunning() && !this.failed();
+    const empty = this.quizzes().length === 0;
+    return answered && empty && this.searchStr !== undefined;
+  });
 
   private generation = 0;
 

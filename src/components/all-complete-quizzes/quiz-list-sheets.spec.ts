@@ -199,6 +199,24 @@ describe.each(sheets)('the $name sheet', ({ component, completed, title }) => {
     expect(calls[2].query).toEqual(first({ skip: 10, ...(search === undefined ? {} : { search }) }));
   });
 
+  it('says "No quizzes match." once a search has come back empty, and not before', () => {
+    open();
+    const noMatch = () => fixture.nativeElement.querySelector('.no-match')?.textContent?.trim();
+    answer(calls[0], []);
+    fixture.detectChanges();
+    expect(noMatch(), 'an empty list without a search').toBe('');
+    sheet.handleSearch('zzz');
+    fixture.detectChanges();
+    expect(noMatch(), 'while the search runs').toBe('');
+    answer(calls[1], []);
+    fixture.detectChanges();
+    expect(noMatch(), 'the search answered empty').toBe('No quizzes match.');
+    sheet.handleSearch('renal');
+    answer(calls[2], quizzes(0, 2));
+    fixture.detectChanges();
+    expect(noMatch(), 'a search with matches').toBe('');
+  });
+
   it('drops the late reply of an older search, yet completes its scroll notice', () => {
     open();
     answer(calls[0], quizzes(0, 10));

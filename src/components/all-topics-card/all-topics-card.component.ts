@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, LOCALE_ID } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -6,6 +6,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { Store } from '@ngrx/store';
 import { SelectableCategoryPerformanceListComponent } from '@components/selectable-category-performance-list/selectable-category-performance-list.component';
 import { byTopicName } from '@components/selectable-category-performance-list/topic-texts';
+import { DEVICE_LOCALE } from '@core/dates/device-locale';
 import { selectCategoryPerformances } from '@store/category-performances/category-performances.selectors';
 
 /** Every topic by name, graded or not, each with its options. */
@@ -25,7 +26,7 @@ import { selectCategoryPerformances } from '@store/category-performances/categor
   `,
 })
 export class AllTopicsCardComponent {
-  private readonly locale = inject(LOCALE_ID);
+  private readonly locale = inject(DEVICE_LOCALE);
   private readonly performances = inject(Store).selectSignal(selectCategoryPerformances);
   readonly topics = computed(() => byTopicName(this.performances(), this.locale));
 }

@@ -27,7 +27,9 @@ describe('BestWorstPerformancesCardComponent', () => {
       return {
         title: host.querySelector('ion-card-title')!.textContent!.trim(),
         rows: Array.from(host.querySelectorAll('.topic'), (row) =>
-          Array.from(row.querySelectorAll('.name, .average'), (part) => part.textContent!.trim()).join(' '),
+          Array.from(row.querySelectorAll('.row-label, .name, .average'), (part) =>
+            part.textContent!.trim(),
+          ).join(' '),
         ),
       };
     };
@@ -41,7 +43,7 @@ describe('BestWorstPerformancesCardComponent', () => {
     {
       case: 'exactly two graded topics',
       list: [topic('Anatomy', 40), topic('Surgery', 80)],
-      rows: ['Surgery 80% Avg', 'Anatomy 40% Avg'],
+      rows: ['Best Surgery 80% Avg', 'Needs work Anatomy 40% Avg'],
     },
     {
       case: 'ungraded topics at both ends',
@@ -52,7 +54,7 @@ describe('BestWorstPerformancesCardComponent', () => {
         topic('Surgery', 95),
         topic('Ethics', -1),
       ],
-      rows: ['Surgery 95% Avg', 'Anatomy 10% Avg'],
+      rows: ['Best Surgery 95% Avg', 'Needs work Anatomy 10% Avg'],
     },
   ])('with $case shows $rows', ({ list, rows }) => {
     expect(render(list).shown()).toEqual(rows && { title: 'My Best and Worst Topics', rows });
@@ -60,9 +62,9 @@ describe('BestWorstPerformancesCardComponent', () => {
 
   it('follows the averages: new figures pick new rows, and too few hide the card again', () => {
     const { store, shown } = render([topic('Anatomy', 40), topic('Surgery', 80)]);
-    expect(shown()?.rows).toEqual(['Surgery 80% Avg', 'Anatomy 40% Avg']);
+    expect(shown()?.rows).toEqual(['Best Surgery 80% Avg', 'Needs work Anatomy 40% Avg']);
     store.dispatch(stored([topic('Surgery', 30), topic('Optics', 60), topic('Anatomy', 85)]));
-    expect(shown()?.rows).toEqual(['Anatomy 85% Avg', 'Surgery 30% Avg']);
+    expect(shown()?.rows).toEqual(['Best Anatomy 85% Avg', 'Needs work Surgery 30% Avg']);
     store.dispatch(stored([topic('Surgery', 30)]));
     expect(shown()).toBeUndefined();
   });

@@ -19,7 +19,7 @@ import { selectBestAndWorstPerformances } from '@store/category-performances/cat
           <ion-card-title>My Best and Worst Topics</ion-card-title>
         </ion-card-header>
         <ion-card-content>
-          <zarn-selectable-category-performance-list [performances]="rows()" />
+          <zarn-selectable-category-performance-list [performances]="rows()" [rowLabels]="labels" />
         </ion-card-content>
       </ion-card>
     }
@@ -27,4 +27,5 @@ import { selectBestAndWorstPerformances } from '@store/category-performances/cat
 })
 export class BestWorstPerformancesCardComponent {
   readonly rows = inject(Store).selectSignal(selectBestAndWorstPerformances);
+  readonly labels = ['Best', 'Needs work'];
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { DEVICE_LOCALE } from '@core/dates/device-locale';
 import { QuizItemFormatter } from './quiz-item-formatter';
 
 describe('QuizItemFormatter', () => {
@@ -21,12 +22,23 @@ describe('QuizItemFormatter', () => {
     expect(formatter().attemptsCorrectPercentage(correct, total)).toBe(text);
   });
 
+  const now = new Date(2025, 5, 1, 12, 0);
   it.each([
     { case: 'a local morning', date: new Date(2025, 2, 5, 9, 30), text: 'Mar 5' },
-    { case: 'a local late evening', date: new Date(2024, 11, 31, 23, 59), text: 'Dec 31' },
+    { case: 'a local late evening', date: new Date(2025, 11, 31, 23, 59), text: 'Dec 31' },
+    { case: 'a day of the year before', date: new Date(2024, 10, 25, 8, 0), text: 'Nov 25, 2024' },
+    { case: 'a day of a later year', date: new Date(2026, 0, 2, 8, 0), text: 'Jan 2, 2026' },
     { case: 'an absent date', date: undefined, text: '' },
     { case: 'an invalid date', date: new Date('not a date'), text: '' },
-  ])('writes $case as "$text"', ({ date, text }) => {
-    expect(formatter().quizCreatedDate(date)).toBe(text);
+  ])('writes $case as "$text" in US English', ({ date, text }) => {
+    TestBed.configureTestingModule({ providers: [{ provide: DEVICE_LOCALE, useValue: 'en-US' }] });
+    expect(formatter().quizCreatedDate(date, now), 'the date line').toBe(text);
+  });
+
+  it('writes the date in the language of the device', () => {
+    TestBed.configureTestingModule({ providers: [{ provide: DEVICE_LOCALE, useValue: 'de-DE' }] });
+    expect(formatter().quizCreatedDate(new Date(2024, 2, 5, 9, 30), now), 'German order and year').toBe(
+      '5. März 2024',
+    );
   });
 });

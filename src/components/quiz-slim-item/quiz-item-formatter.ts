@@ -1,10 +1,10 @@
-import { formatDate } from '@angular/common';
-import { inject, Injectable, LOCALE_ID } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { DEVICE_LOCALE } from '@core/dates/device-locale';
 
 /** The texts of a quiz item: its score as a percentage and the day it was started. */
 @Injectable({ providedIn: 'root' })
 export class QuizItemFormatter {
-  private readonly locale = inject(LOCALE_ID);
+  private readonly locale = inject(DEVICE_LOCALE);
 
   attemptsCorrectPercentage(correct: number | undefined, total: number | undefined): string {
     if (!correct || !total || !Number.isFinite(correct) || !Number.isFinite(total)) {
@@ -17,10 +17,16 @@ export class QuizItemFormatter {
     return `${Math.floor((correct / total) * 100 + 0.5)}%`;
   }
 
-  quizCreatedDate(createdAt: Date | undefined): string {
+  /** "Nov 25" in the device's language; a day of another year also shows its year ("Nov 25, 2025"). */
+  quizCreatedDate(createdAt: Date | undefined, now: Date = new Date()): string {
     if (!(createdAt instanceof Date) || Number.isNaN(createdAt.getTime())) {
       return '';
     }
-    return formatDate(createdAt, 'MMM d', this.locale);
+    const thisYear = createdAt.getFullYear() === now.getFullYear();
+    return new Intl.DateTimeFormat(this.locale, {
+      month: 'short',
+      day: 'numeric',
+      ...(thisYear ? {} : { year: 'numeric' }),
+    }).format(createdAt);
   }
 }

@@ -67,14 +67,14 @@ describe('QuizSlimItemComponent', () => {
     {
       look: 'completed',
       quiz: completedQuiz,
-      line: 'Mar 5||7/10 CORRECT',
+      line: 'Mar 5, 2025||7/10 CORRECT',
       percentage: '70%',
       resume: false,
     },
     {
       look: 'in-progress',
       quiz: inProgressQuiz,
-      line: 'Nov 21||2/5 Answered',
+      line: 'Nov 21, 2025||2/5 Answered',
       percentage: undefined,
       resume: true,
     },

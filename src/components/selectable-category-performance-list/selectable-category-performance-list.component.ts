@@ -58,6 +58,8 @@ export class SelectableCategoryPerformanceListComponent {
   readonly performances = input<readonly CategoryPerformance[]>([]);
   /** False where a chart shows the topics and only the options are wanted. */
   readonly rowsShown = input(true);
+  /** A label before each row's name, by position ("Best", "Needs work"). */
+  readonly rowLabels = input<readonly string[]>([]);
   readonly focusAreas = this.store.selectSignal(selectFocusAreas);
   private readonly manager = this.store.selectSignal(selectFocusAreasManager);
   /** Add and remove name the manager, so they wait until one has been loaded. */
