@@ -18,6 +18,8 @@ test('a newcomer starts a first quiz from the welcome card and comes back to it'
   await expect(card.getByText(/Since this is your first time using the PRAXO app/)).toBeVisible();
   // A newcomer has nothing in progress either: the home page holds no in-progress card.
   await expect(page.locator('zarn-in-progress-quizzes-card ion-card')).toHaveCount(0);
+  const focusCard = page.locator('zarn-home-page zarn-focus-area-card');
+  await expect(focusCard.getByRole('button', { name: 'Set My Focus Areas' })).toBeVisible();
   await checkScreen(page, 'first-time');
 
   await card.getByRole('button', { name: 'Help topics' }).click();
@@ -48,6 +50,9 @@ test('a newcomer starts a first quiz from the welcome card and comes back to it'
   await expect(item.locator('.name')).toHaveText('Quick Quiz');
   await expect(item.locator('.top-line')).toContainText('/5 CORRECT');
   await expect(card.getByRole('button', { name: 'View All My Results' })).toBeVisible();
+  // The first quiz gave graded topics, and with them the first focus areas, as the welcome card promised.
+  await expect(focusCard.locator('.topic').first(), 'focus areas after the first quiz').toBeVisible();
+  await expect(focusCard.getByRole('button', { name: 'Set My Focus Areas' })).toHaveCount(0);
   await checkScreen(page, 'welcome-back');
 });
 

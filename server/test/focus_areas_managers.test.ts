@@ -208,3 +208,48 @@ describe('focus areas', () => {
     });
   }
 });
+
+describe('the focus areas of a newcomer', () => {
+  let t: TestApp;
+  let api: Client;
+  let userId: string;
+
+  before(async () => {
+    t = await newTestApp();
+    const session = await t.signIn('newcomer');
+    userId = session.userId;
+    api = client(t, session.cookie);
+  });
+  after(() => t.close());
+
+  const manager = async () => (await api.get<Manager>(`/focus_areas_managers/?user=${userId}`)).body;
+
+  it('fill the empty set with the lowest graded topics as soon as the first quiz has graded some', async () => {
+    const empty = await manager();
+    assert.deepEqual(empty.focus_areas, [], 'no graded topic yet: nothing to focus on');
+    const bank = (await api.get<QuestionShape[]>('/questions/?&skip=0&limit=1000')).body;
+    const single = bank.filter((q) => q.categories.length === 1);
+    const first = single.find((q) => q.categories[0]!.name === 'Cardiology')!;
+    const second = single.find((q) => q.categories[0]!.name === 'Neurology')!;
+    const saved = await api.post('/quizzes/', saveBody(userId, [first, second], [false, true]));
+    assert.equal(saved.status, 201, saved.text);
+
+    const filled = await manager();
+    assert.equal(filled.id, empty.id, 'the same manager');
+    const names = new Map(
+      (await api.get('/categories/simplified/')).body.map((cat: { id: string; name: string }) => [
+        cat.id,
+        cat.name,
+      ]),
+    );
+    assert.deepEqual(
+      filled.focus_areas.map((area) => names.get(area.category_id)),
+      ['Cardiology', 'Neurology'],
+      'the graded topics, lowest first',
+    );
+    assert.ok(
+      Date.parse(filled.focus_areas_expiration) >= Date.parse(empty.focus_areas_expiration),
+      'a new period from the fill',
+    );
+  });
+});

@@ -78,18 +78,39 @@ async function lockOwn(tx: Db, managerId: string, userId: string): Promise<Manag
   return rows[0];
 }
 
-/** An expired set is replaced by the lowest topics and gets a new expiry. */
-async function refreshIfExpired(tx: Db, manager: ManagerRow, now: Date): Promise<void> {
-  if (!isExpired(manager.focus_areas_expiration, now)) return;
-  await replaceSet(
-    tx,
-    manager.id,
-    replacementSet(await currentSet(tx, manager.id), await lowestTopicIds(tx, manager.user_id)),
-  );
+/** Puts in the lowest topics (the current set when there are none) and starts a new period. */
+async function renewSet(tx: Db, manager: ManagerRow, current: string[], lowest: string[], now: Date) {
+  await replaceSet(tx, manager.id, replacementSet(current, lowest));
   await tx.query(
     'UPDATE focus_areas_managers SET focus_areas_expiration = $2, updated_at = now() WHERE id = $1',
     [manager.id, initialExpiration(now)],
   );
+}
+
+/** An expired set is replaced by the lowest topics and gets a new expiry. */
+async function refreshIfExpired(tx: Db, manager: ManagerRow, now: Date): Promise<void> {
+  if (!isExpired(manager.focus_areas_expiration, now)) return;
+  await renewSet(
+    tx,
+    manager,
+    await currentSet(tx, manager.id),
+    await lowestTopicIds(tx, manager.user_id),
+    now,
+  );
+}
+
+/**
+ * At a read, an empty set also fills with the lowest topics as soon as the user has graded topics: a
+ * newcomer's first quiz gives them focus areas at once.
+ */
+async function refreshIfDue(tx: Db, manager: ManagerRow, now: Date): Promise<void> {
+  const current = await currentSet(tx, manager.id);
+  if (isExpired(manager.focus_areas_expiration, now) || current.length > 0) {
+    await refreshIfExpired(tx, manager, now);
+    return;
+  }
+  const lowest = await lowestTopicIds(tx, manager.user_id);
+  if (lowest.length > 0) await renewSet(tx, manager, current, lowest, now);
 }
 
 /** The user's manager, made on the first read with the lowest topics so far. */
@@ -112,7 +133,7 @@ export async function managerForUser(
       'SELECT * FROM focus_areas_managers WHERE user_id = $1 FOR UPDATE',
       [userId],
     );
-    await refreshIfExpired(tx, rows[0]!, now);
+    await refreshIfDue(tx, rows[0]!, now);
     return managerJson(tx, rows[0]!.id);
   });
 }

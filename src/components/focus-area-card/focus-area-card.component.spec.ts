@@ -189,6 +189,14 @@ describe('FocusAreaCardComponent', () => {
     expect(buttons(fixture)).toEqual(look.buttons);
   });
 
+  it('while the manager loads, shows the placeholders without offering to set focus areas', () => {
+    const fixture = render('home', null);
+    expect(host(fixture).querySelectorAll('zarn-category-performance-skeleton'), 'placeholders').toHaveLength(
+      3,
+    );
+    expect(buttons(fixture), 'no "Set My Focus Areas" before the set is known to be empty').toEqual([]);
+  });
+
   it('joins the areas with the averages in the order of the performance list, and follows both', () => {
     const fixture = render('home');
     expect(fixture.componentInstance.focusAreaPerformances().map((p) => p.categoryId)).toEqual(['c1', 'c3']);

@@ -345,7 +345,7 @@ describe('quiz effects', () => {
     });
   });
 
-  it('saveQuizSuccess has the six summaries fetched again, in order', () => {
+  it('saveQuizSuccess has the six summaries and the focus areas fetched again, in order', () => {
     expect(
       runEffect(
         quizEffects.saveQuizSuccess,
@@ -358,6 +358,7 @@ describe('quiz effects', () => {
       { type: '[Daily Question Quizzes] Daily Question Quizzes Loaded', userId: 'u7' },
       { type: '[Complete Quizzes] Complete Quizzes Loaded', userId: 'u7', skip: 0, limit: 5 },
       { type: '[In Progress Quizzes] In Progress Quizzes Loaded', userId: 'u7', skip: 0, limit: 6 },
+      { type: '[Focus Area Manager] Focus Area Manager Loaded', userId: 'u7' },
     ]);
   });
 });

@@ -24,6 +24,7 @@ import { QuizService } from '@core/services/quiz.service';
 import { CategoryPerformancesActions } from '../category-performances/category-performances.actions';
 import { CompleteQuizzesActions } from '../complete-quizzes/complete-quizzes.actions';
 import { DailyQuestionQuizzesActions } from '../daily-question-quizzes/daily-question-quizzes.actions';
+import { FocusAreasActions } from '../focus-areas/focus-areas.actions';
 import { InProgressQuizzesActions } from '../in-progress-quizzes/in-progress-quizzes.actions';
 import { OverallDailyQuizResultsActions } from '../overall-daily-quiz-results/overall-daily-quiz-results.actions';
 import { OverallQuizResultsActions } from '../overall-quiz-results/overall-quiz-results.actions';
@@ -67,6 +68,8 @@ function summaryReloads(userId: Id) {
     DailyQuestionQuizzesActions.dailyQuestionQuizzesLoaded({ userId }),
     CompleteQuizzesActions.completeQuizzesLoaded({ userId, skip: 0, limit: 5 }),
     InProgressQuizzesActions.inProgressQuizzesLoaded({ userId, skip: 0, limit: 6 }),
+    // A first graded quiz fills an empty set of focus areas.
+    FocusAreasActions.focusAreaManagerLoaded({ userId }),
   ];
 }
 
