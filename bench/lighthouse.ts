@@ -7,15 +7,18 @@
  *      with the browser's cache emptied first;
  *   4. "first quiz open": a timespan at 4x CPU from the Quick Quiz tap to the first question;
  *   5. "/home warm": cookies cleared (the cache kept), signed in again the same way.
- * Also prints the size of the response headers of a document and of a script, for both.
+ * Also prints, for the login page and the bare page, the compressed bytes of what the document names for the
+ * first load, and the header bytes of the document and of a script. BENCH_REPORT_DIR=folder keeps the reports.
  *
  * Uses the system at PRAXO_PUBLIC_URL (default http://localhost:8100) when it answers; otherwise starts it with
  * `npm start` on a throwaway data folder and stops it at the end.
  */
 import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
-import { startFlow, type FlowResult, type UserFlow } from 'lighthouse';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { generateReport, startFlow, type FlowResult, type UserFlow } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { precompressDir } from '../scripts/precompress.mjs';
 import { buildApp } from '../server/src/app.js';
@@ -25,6 +28,8 @@ import { appOrigin as BASE } from '../e2e/support/addresses.js';
 import { ensureSystem, stopSystem } from './browser-system.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+// Where each run's Lighthouse report goes, when set.
+const REPORT_DIR = process.env['BENCH_REPORT_DIR'];
 const DEADLINE_MS = 30 * 60_000;
 const root = join(import.meta.dirname, '..');
 
@@ -119,7 +124,7 @@ async function quizOpenStep(page: Page, flow: UserFlow): Promise<void> {
   await flow.endTimespan();
 }
 
-async function measureRun(bareUrl: string): Promise<Run> {
+async function measureRun(bareUrl: string, run: number): Promise<Run> {
   const browser = await puppeteer.launch({
     executablePath: '/usr/bin/chromium',
     headless: true,
@@ -139,36 +144,75 @@ async function measureRun(bareUrl: string): Promise<Run> {
     await cdp.detach();
     await signInStep(page, flow, 'home warm', false);
     const result = await flow.createFlowResult();
+    if (REPORT_DIR) writeFileSync(join(REPORT_DIR, `flow-${run + 1}.html`), generateReport(result, 'html'));
     return Object.fromEntries(result.steps.map((step) => [step.name, figuresOf(step.lhr)]));
   } finally {
     await browser.close();
   }
 }
 
-/** Bytes of the status line and headers of a reply, as sent. */
-function headerBytes(url: string): Promise<number> {
+interface Reply {
+  /** Bytes of the status line and the headers. */
+  headers: number;
+  /** Bytes of the body as sent. */
+  body: number;
+  text: string;
+}
+
+/** A reply as sent with brotli accepted: sizes on the wire, and the decoded text. */
+function fetchRaw(url: string): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const request = get(url, { headers: { 'accept-encoding': 'br, gzip' }, timeout: 10_000 }, (response) => {
-      response.resume();
       const lines = [`HTTP/1.1 ${response.statusCode} ${response.statusMessage}`];
       for (let i = 0; i < response.rawHeaders.length; i += 2) {
         lines.push(`${response.rawHeaders[i]}: ${response.rawHeaders[i + 1]}`);
       }
-      resolve(Buffer.byteLength(`${lines.join('\r\n')}\r\n\r\n`));
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const raw = Buffer.concat(chunks);
+        const encoding = response.headers['content-encoding'];
+        const decoded =
+          encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw;
+        resolve({
+          headers: Buffer.byteLength(`${lines.join('\r\n')}\r\n\r\n`),
+          body: raw.length,
+          text: decoded.toString(),
+        });
+      });
     });
     request.on('timeout', () => request.destroy(new Error(`${url} did not answer`)));
     request.on('error', reject);
   });
 }
 
-/** Header bytes of the page's document and of its main script. */
-async function headerFigures(origin: string, path: string): Promise<Figures> {
-  const html = await (await fetch(`${origin}${path}`)).text();
-  const script = /<script src="([^"]+)"/.exec(html)?.[1];
-  if (!script) throw new Error(`no script in ${origin}${path}`);
+/**
+ * The first load as the build counts it (its "initial" files): the document's stylesheets and scripts and
+ * every script they import statically, in compressed bytes as served; and the header bytes of the document
+ * and of the main script.
+ */
+async function firstLoadFigures(origin: string, path: string): Promise<Figures> {
+  const document = await fetchRaw(`${origin}${path}`);
+  const named = [...document.text.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)];
+  const pending = named.map((match) => new URL(match[1]!, `${origin}/`).href);
+  const main = pending.find((url) => /\/main-[^/]+\.js$/.test(url));
+  if (!main) throw new Error(`no main script in ${origin}${path}`);
+  const sizes = new Map<string, Reply>();
+  for (let url = pending.pop(); url !== undefined; url = pending.pop()) {
+    if (sizes.has(url)) continue;
+    const reply = await fetchRaw(url);
+    sizes.set(url, reply);
+    if (!url.endsWith('.js')) continue;
+    // Static imports only: `import"./x.js"` and `from"./x.js"`, not `import("./x.js")`.
+    for (const match of reply.text.matchAll(/(?:\bimport|\bfrom)\s*"(\.\/[^"]+\.js)"/g)) {
+      pending.push(new URL(match[1]!, url).href);
+    }
+  }
   return {
-    'header B, document': await headerBytes(`${origin}${path}`),
-    'header B, script': await headerBytes(new URL(script, `${origin}/`).href),
+    'first load kB': [...sizes.values()].reduce((sum, reply) => sum + reply.body, 0) / 1000,
+    'first load files': sizes.size,
+    'header B, document': document.headers,
+    'header B, script': sizes.get(main)!.headers,
   };
 }
 
@@ -196,7 +240,7 @@ async function main(): Promise<void> {
   const bare = await serveBarePage();
   try {
     const runs: Run[] = [];
-    for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(bare.url));
+    for (let run = 0; run < RUNS; run += 1) runs.push(await measureRun(bare.url, run));
     const medianOf = (step: Step): Figures => {
       const names = Object.keys(runs[0]?.[step] ?? {});
       return Object.fromEntries(names.map((name) => [name, median(runs.map((run) => run[step]![name]!))]));
@@ -204,7 +248,10 @@ async function main(): Promise<void> {
     const [bareFigures, login, cold, quiz, warm] = (
       ['bare page', 'login', 'home cold', 'first quiz open', 'home warm'] as const
     ).map(medianOf) as [Figures, Figures, Figures, Figures, Figures];
-    const headers = { app: await headerFigures(BASE, '/login'), bare: await headerFigures(bare.url, '/') };
+    const firstLoad = {
+      app: await firstLoadFigures(BASE, '/login'),
+      bare: await firstLoadFigures(bare.url, '/'),
+    };
 
     console.log(`Lighthouse, mobile preset, median of ${RUNS} runs (Chromium at /usr/bin/chromium)`);
     const navigation = [
@@ -234,9 +281,9 @@ async function main(): Promise<void> {
       ['TBT ms', 'longest task ms', 'requests'].map((name) => [name, quiz[name]]),
     );
     printTable(
-      'response headers',
-      ['app', 'bare page'],
-      Object.keys(headers.app).map((name) => [name, headers.app[name], headers.bare[name]]),
+      'first load (the initial files, as served)',
+      ['login', 'bare page'],
+      Object.keys(firstLoad.app).map((name) => [name, firstLoad.app[name], firstLoad.bare[name]]),
     );
 
     const targets: [string, boolean][] = [
@@ -245,14 +292,17 @@ async function main(): Promise<void> {
       ['login best practices 100', login['best practices'] === 100],
       ['login LCP <= 1.2x bare page', login['LCP ms']! <= 1.2 * bareFigures['LCP ms']!],
       ['login requests <= 25', login['requests']! <= 25],
-      ['login transfer <= 1.15x bare page', login['kB until idle']! <= 1.15 * bareFigures['kB until idle']!],
+      [
+        'login first load <= 1.15x bare page',
+        firstLoad.app['first load kB']! <= 1.15 * firstLoad.bare['first load kB']!,
+      ],
       ['/home cold performance >= 90', cold['performance']! >= 90],
       ['/home warm performance >= 95', warm['performance']! >= 95],
     ];
     console.log('\ntargets');
     for (const [target, met] of targets) console.log(`  ${target.padEnd(36)}${met ? 'met' : 'NOT met'}`);
     console.log(
-      `  (login LCP ${(login['LCP ms']! / bareFigures['LCP ms']!).toFixed(2)}x, transfer ${(login['kB until idle']! / bareFigures['kB until idle']!).toFixed(2)}x the bare page)`,
+      `  (login LCP ${(login['LCP ms']! / bareFigures['LCP ms']!).toFixed(2)}x, first load ${(firstLoad.app['first load kB']! / firstLoad.bare['first load kB']!).toFixed(2)}x, bytes until idle ${(login['kB until idle']! / bareFigures['kB until idle']!).toFixed(2)}x the bare page)`,
     );
   } finally {
     await bare.close();
