@@ -82,12 +82,49 @@ export function changesState(method: string, url: string): boolean {
   return url.startsWith('/api/v1/auth/oauth_callback');
 }
 
+/**
+ * Headers that only a document acts on (what it may load, frame, refer to and how it is isolated). Scripts,
+ * styles and API replies would carry them for nothing: on a small file they outweigh the body.
+ */
+export const DOCUMENT_ONLY_HEADERS = new Set([
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+]);
+
+/** The security headers split into those every reply gets and those only HTML replies get. */
+export function splitSecurityHeaders(headers: Record<string, string>): {
+  everyReply: Record<string, string>;
+  documentOnly: Record<string, string>;
+} {
+  const entries = Object.entries(headers);
+  return {
+    everyReply: Object.fromEntries(entries.filter(([name]) => !DOCUMENT_ONLY_HEADERS.has(name))),
+    documentOnly: Object.fromEntries(entries.filter(([name]) => DOCUMENT_ONLY_HEADERS.has(name))),
+  };
+}
+
+const isHtml = (contentType: unknown) =>
+  typeof contentType === 'string' && /^text\/html\b/i.test(contentType);
+
 export async function registerSecurity(app: FastifyInstance, config: Config, indexHtml: string | undefined) {
   const headers = await securityHeaders(helmetOptions(config, indexHtml));
   if (!headers['content-security-policy']) throw new Error('No security headers were worked out');
+  const { everyReply, documentOnly } = splitSecurityHeaders(headers);
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+    reply.headers(everyReply);
     done();
+  });
+  // The type is known only once the reply is on its way: the app's files and pages are chosen by path.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (isHtml(reply.getHeader('content-type'))) reply.headers(documentOnly);
+    done(null, payload);
   });
   // The CORS plugin would answer a malformed preflight in plain text.
   app.addHook('onRequest', async (request) => {
