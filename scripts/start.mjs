@@ -1,7 +1,10 @@
-// `npm start`: builds the app with the local settings for the addresses the system will serve on, writes its
-// compressed copies, then runs the backend with the development identity provider.
+// `npm start`: builds the app with the local settings for the addresses the system will serve on and writes its
+// compressed copies (unless the last build is current), then runs the backend with the development identity
+// provider. `npm start -- --rebuild` builds in any case.
 import { spawn, spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { staleReason, writeStamp } from './build-stamp.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const env = process.env;
@@ -22,15 +25,27 @@ function run(command, args) {
   if (status !== 0) process.exit(status ?? 1);
 }
 
-run('npx', [
-  'ng',
-  'build',
-  '--configuration',
-  'production,local',
-  `--define=PRAXO_PUBLIC_URL=${JSON.stringify(publicUrl)}`,
-  `--define=PRAXO_ISSUER_URL=${JSON.stringify(issuerUrl)}`,
-]);
-run(process.execPath, ['scripts/precompress.mjs']);
+const outDir = join(root, 'dist', 'app');
+const addresses = { publicUrl, issuerUrl };
+const stale = process.argv.includes('--rebuild') ? 'asked for' : staleReason(root, outDir, addresses);
+if (stale) {
+  console.log(`Building the app (${stale})`);
+  const startedAt = Date.now();
+  run('npx', [
+    'ng',
+    'build',
+    '--configuration',
+    'production,local',
+    `--define=PRAXO_PUBLIC_URL=${JSON.stringify(publicUrl)}`,
+    `--define=PRAXO_ISSUER_URL=${JSON.stringify(issuerUrl)}`,
+  ]);
+  run(process.execPath, ['scripts/precompress.mjs']);
+  writeStamp(outDir, addresses, startedAt);
+} else {
+  console.log(
+    'The built app is current for these addresses: not building it again (npm start -- --rebuild forces it)',
+  );
+}
 
 const server = spawn('npm', ['run', 'start', '-w', 'server'], {
   cwd: root,
