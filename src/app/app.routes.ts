@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { askBeforeLeaving, quizHeldGuard, signedInGuard, signedOutGuard } from './guards';
 
+// Loaded ahead of use once a signed-in screen is shown and idle (PreloadFlaggedStrategy).
 const ready = { preload: true };
 
 export const routes: Routes = [
@@ -13,6 +14,7 @@ export const routes: Routes = [
     path: 'quiz',
     canActivate: [signedInGuard, quizHeldGuard],
     canDeactivate: [askBeforeLeaving],
+    data: ready,
     loadComponent: () => import('@pages/quiz/quiz.page').then((m) => m.QuizPage),
   },
   {

@@ -17,6 +17,7 @@ import { ToastService } from '@core/services/toast.service';
 import { failureMessage } from '@store/effect-helpers';
 import { UserActions } from '@store/user/user.actions';
 import { UserMenuComponent } from '../user-menu/user-menu.component';
+import { SignedInIdle } from '../signed-in-idle';
 import { isAuthorizedOrgUser } from './member-check';
 
 const EXCHANGE_FAILED = 'Error fetching token';
@@ -58,8 +59,8 @@ export function describeExchangeFailure(failure: unknown): { status: number; mes
   imports: [IonApp, IonRouterOutlet, UserMenuComponent],
   template: `
     <ion-app>
-      <!-- The menu is not needed on the login screen: it loads once the app is idle. -->
-      @defer (on idle) {
+      <!-- The menu is not needed on the login screen: it loads once a signed-in screen is shown and idle. -->
+      @defer (when menuWanted()) {
         <zarn-user-menu />
       }
       <ion-router-outlet id="main-content" />
@@ -76,6 +77,7 @@ export class RootComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(ToastService);
+  readonly menuWanted = inject(SignedInIdle).reached;
 
   constructor() {
     afterNextRender(() => {

@@ -1,0 +1,71 @@
+import { afterNextRender, DOCUMENT, inject, Injectable, Injector, Signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { Store } from '@ngrx/store';
+import { combineLatest, filter, map, Observable, shareReplay, startWith, switchMap, take } from 'rxjs';
+import { selectUserId } from '@store/user/user.selectors';
+
+/** How long the browser is given to fall idle before waiting work runs anyway. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+const onLogin = (url: string) => url === '/login' || url.startsWith('/login?') || url.startsWith('/login/');
+
+/**
+ * Reached once: a signed-in screen has been painted and the browser has then fallen idle. What that screen
+ * may need next (the other screens, the quiz screen, the user menu) loads from then on, so that none of it
+ * competes with the login screen or with the first signed-in screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignedInIdle {
+  private readonly injector = inject(Injector);
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  readonly reached$: Observable<void>;
+  readonly reached: Signal<boolean>;
+
+  constructor() {
+    const router = inject(Router);
+    const screens$ = router.events.pipe(
+      filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+      map((event) => event.urlAfterRedirects),
+      startWith(router.url),
+    );
+    this.reached$ = combineLatest([inject(Store).select(selectUserId), screens$]).pipe(
+      filter(([userId, url]) => userId !== undefined && router.navigated && !onLogin(url)),
+      take(1),
+      switchMap(() => this.painted()),
+      switchMap(() => this.idle()),
+      shareReplay(1),
+    );
+    this.reached = toSignal(this.reached$.pipe(map(() => true)), { initialValue: false });
+  }
+
+  private painted(): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const ref = afterNextRender(
+        () => {
+          subscriber.next();
+          subscriber.complete();
+        },
+        { injector: this.injector },
+      );
+      return () => ref.destroy();
+    });
+  }
+
+  private idle(): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const done = () => {
+        subscriber.next();
+        subscriber.complete();
+      };
+      const view = this.window;
+      if (view?.requestIdleCallback) {
+        const handle = view.requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
+        return () => view.cancelIdleCallback(handle);
+      }
+      const handle = setTimeout(done);
+      return () => clearTimeout(handle);
+    });
+  }
+}
