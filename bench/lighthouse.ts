@@ -91,7 +91,7 @@ function figuresOf(lhr: Lhr): Figures {
 /** Taps Sign In, fills the identity provider's form and measures the navigation back to /home. */
 async function signInStep(page: Page, flow: UserFlow, name: Step, emptyCache: boolean): Promise<void> {
   await page.goto(`${BASE}/login`);
-  await page.locator('ion-button.sign-in').click();
+  await page.locator('zarn-login-page ion-button').click();
   await page.waitForSelector('#username', { visible: true });
   await page.type('#username', 'member');
   await page.type('#password', 'member-pass');

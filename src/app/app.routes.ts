@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { askBeforeLeaving, quizHeldGuard, signedInGuard, signedOutGuard } from './guards';
+import { LoginPage } from './login/login.page';
 
 // Loaded ahead of use once a signed-in screen is shown and idle (PreloadFlaggedStrategy).
 const ready = { preload: true };
@@ -8,7 +9,8 @@ export const routes: Routes = [
   {
     path: 'login',
     canActivate: [signedOutGuard],
-    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+    // In the first load: nearly every start shows it, and a lazy chunk would delay its Sign In.
+    component: LoginPage,
   },
   {
     path: 'quiz',

@@ -21,12 +21,12 @@ export const RETURN_GRACE_MS = 1000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, IonSpinner, LogoComponent, OfflineBarComponent],
   template: `
-    <ion-content [fullscreen]="true" class="login">
-      <main class="panel">
+    <ion-content [fullscreen]="true" class="zarn-login-content">
+      <main class="zarn-login-panel">
         @if (loading()) {
           <ion-spinner name="crescent" class="spinner" aria-label="Signing in" />
         } @else {
-          <h1 class="title"><zarn-logo class="logo" /></h1>
+          <h1 class="zarn-login-title"><zarn-logo class="zarn-login-logo" /></h1>
           <ion-button expand="block" size="large" class="sign-in" (click)="signIn()">Sign In</ion-button>
         }
         <zarn-offline-bar />
@@ -34,27 +34,7 @@ export const RETURN_GRACE_MS = 1000;
     </ion-content>
   `,
   styles: `
-    .login {
-      --background: var(--ion-background-color, #ffffff) url('/assets/login-background.svg') center / cover
-        no-repeat;
-    }
-    .panel {
-      min-height: 100%;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      gap: 48px;
-      padding: 24px 32px;
-      box-sizing: border-box;
-    }
-    .title {
-      margin: 0;
-      color: var(--ion-text-color, #1b1b1b);
-    }
-    .logo {
-      height: 64px;
-    }
+    /* The layout is shared with index.html's first paint (theme/_login.scss). */
     .sign-in {
       width: 100%;
       max-width: 420px;

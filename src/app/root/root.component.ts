@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { afterNextRender, ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, DOCUMENT, inject, OnInit } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
@@ -63,7 +63,7 @@ export function describeExchangeFailure(failure: unknown): { status: number; mes
       @defer (when menuWanted()) {
         <zarn-user-menu />
       }
-      <ion-router-outlet id="main-content" />
+      <ion-router-outlet id="main-content" (stackDidChange)="removeFirstPaint()" />
     </ion-app>
   `,
 })
@@ -77,6 +77,7 @@ export class RootComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(ToastService);
+  private readonly document = inject(DOCUMENT);
   readonly menuWanted = inject(SignedInIdle).reached;
 
   constructor() {
@@ -139,6 +140,11 @@ export class RootComponent implements OnInit {
         'error',
       );
     }
+  }
+
+  /** The login screen that index.html draws before any script runs gives way once a screen is shown. */
+  removeFirstPaint(): void {
+    this.document.getElementById('first-paint')?.remove();
   }
 
   isAuthorizedOrgUser(user: User): boolean {
