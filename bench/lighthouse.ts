@@ -7,13 +7,14 @@
  *      with the browser's cache emptied first;
  *   4. "first quiz open": a timespan at 4x CPU from the Quick Quiz tap to the first question;
  *   5. "/home warm": cookies cleared (the cache kept), signed in again the same way.
- * Also prints, for the login page and the bare page, the compressed bytes of what the document names for the
- * first load, and the header bytes of the document and of a script. BENCH_REPORT_DIR=folder keeps the reports.
+ * Also prints, for the login page and the bare page, the first load as the build counts it (compressed, as
+ * served) and the header bytes of the document and of a script. BENCH_REPORT_DIR=folder keeps the reports.
  *
- * Uses the system at PRAXO_PUBLIC_URL (default http://localhost:8100) when it answers; otherwise starts it with
- * `npm start` on a throwaway data folder and stops it at the end.
+ * Uses the system at PRAXO_PUBLIC_URL (default http://localhost:8100) when it answers; otherwise starts it
+ * with `npm start` on a throwaway data folder and stops it at the end. The bare page is served by a child
+ * process of its own.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { join } from 'node:path';
@@ -21,9 +22,6 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { generateReport, startFlow, type FlowResult, type UserFlow } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { precompressDir } from '../scripts/precompress.mjs';
-import { buildApp } from '../server/src/app.js';
-import { loadConfig } from '../server/src/config.js';
-import { openPglite } from '../server/src/db/pglite.js';
 import { appOrigin as BASE } from '../e2e/support/addresses.js';
 import { ensureSystem, stopSystem } from './browser-system.js';
 
@@ -53,17 +51,23 @@ async function serveBarePage() {
   if (build.status !== 0) throw new Error('the bare page did not build');
   const appDir = join(root, 'dist', 'bare-page', 'browser');
   precompressDir(appDir);
-  const db = await openPglite();
-  const app = await buildApp({ ...loadConfig({}), logLevel: 'silent', appDir }, { db });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as { port: number };
-  return {
-    url: `http://localhost:${port}`,
-    async close() {
-      await app.close();
-      await db.close();
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'bench', 'bare-page', 'serve.ts'), appDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
     },
-  };
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the bare page server did not start')), 60_000);
+    server.stdout.setEncoding('utf8').once('data', (line: string) => {
+      clearTimeout(timer);
+      resolve(line.trim());
+    });
+    server.once('exit', () => reject(new Error('the bare page server stopped')));
+  });
+  return { url, close: () => server.kill('SIGTERM') };
 }
 
 type Lhr = FlowResult['steps'][number]['lhr'];
@@ -196,7 +200,7 @@ async function firstLoadFigures(origin: string, path: string): Promise<Figures> 
   const named = [...document.text.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.(?:js|css))"/g)];
   const pending = named.map((match) => new URL(match[1]!, `${origin}/`).href);
   const main = pending.find((url) => /\/main-[^/]+\.js$/.test(url));
-  if (!main) throw new Error(`no main script in ${origin}${path}`);
+  if (!main) throw new Error(`no main script in ${origin}${path}: ${document.text.slice(0, 300)}`);
   const sizes = new Map<string, Reply>();
   for (let url = pending.pop(); url !== undefined; url = pending.pop()) {
     if (sizes.has(url)) continue;
@@ -305,7 +309,7 @@ async function main(): Promise<void> {
       `  (login LCP ${(login['LCP ms']! / bareFigures['LCP ms']!).toFixed(2)}x, first load ${(firstLoad.app['first load kB']! / firstLoad.bare['first load kB']!).toFixed(2)}x, bytes until idle ${(login['kB until idle']! / bareFigures['kB until idle']!).toFixed(2)}x the bare page)`,
     );
   } finally {
-    await bare.close();
+    bare.close();
     stopSystem(system);
   }
 }
