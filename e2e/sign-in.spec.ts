@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { accounts } from './support/accounts';
 import { checkScreen } from './support/checks';
 import { idpOrigin } from './support/addresses';
-import { openProviderLogin, openUserMenu, submitProviderLogin } from './support/sign-in';
+import { openProviderLogin, openUserMenu, signInAs, submitProviderLogin } from './support/sign-in';
 
 const sessionProbe = '/api/v1/categories/simplified/';
 
@@ -77,15 +77,29 @@ test('coming back from the identity provider without signing in brings the Sign 
   await expect(page.locator('ion-spinner')).toHaveCount(0);
 });
 
-test('the menu cannot be opened on the login screen', async ({ page }) => {
+test('the menu cannot be opened on the login screen, before the first sign-in or after a logout', async ({
+  page,
+}) => {
+  const swipeFromTheEdge = async () => {
+    await page.mouse.move(2, 400);
+    await page.mouse.down();
+    await page.mouse.move(300, 400, { steps: 10 });
+    await page.mouse.up();
+  };
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+  await expect(page.locator('ion-menu'), 'the menu loads only once signed in').toHaveCount(0);
+  await swipeFromTheEdge();
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+
+  await signInAs(page, 'member');
+  await openUserMenu(page);
+  await page.locator('zarn-user-menu').getByText('Log Out', { exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveCount(1);
+  await expect(menu).not.toHaveClass(/show-menu/);
   expect(await menu.evaluate((element: HTMLElement & { disabled?: boolean }) => element.disabled)).toBe(true);
-  await page.mouse.move(2, 400);
-  await page.mouse.down();
-  await page.mouse.move(300, 400, { steps: 10 });
-  await page.mouse.up();
+  await swipeFromTheEdge();
   await expect(menu).not.toHaveClass(/show-menu/);
 });

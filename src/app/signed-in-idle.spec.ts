@@ -46,10 +46,12 @@ describe('SignedInIdle', () => {
     { what: 'signed in on Home', userId: 'u1', url: '/home', reached: true },
     { what: 'signed in on another screen', userId: 'u1', url: '/results', reached: true },
   ])('is reached $reached when $what', async ({ userId, url, reached }) => {
+    let emitted = false;
+    idle.reached$.subscribe(() => (emitted = true));
     signIn(userId);
     await router.navigateByUrl(url);
     await settle();
-    expect(idle.reached(), `reached at ${url} as ${userId ?? 'nobody'}`).toBe(reached);
+    expect(emitted, `reached at ${url} as ${userId ?? 'nobody'}`).toBe(reached);
   });
 
   it('waits for the navigation to a signed-in screen that follows the sign-in', async () => {

@@ -1,5 +1,4 @@
-import { afterNextRender, DOCUMENT, inject, Injectable, Injector, Signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { afterNextRender, DOCUMENT, inject, Injectable, Injector } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { combineLatest, filter, map, Observable, shareReplay, startWith, switchMap, take } from 'rxjs';
@@ -12,8 +11,8 @@ const onLogin = (url: string) => url === '/login' || url.startsWith('/login?') |
 
 /**
  * Reached once: a signed-in screen has been painted and the browser has then fallen idle. What that screen
- * may need next (the other screens, the quiz screen, the user menu) loads from then on, so that none of it
- * competes with the login screen or with the first signed-in screen.
+ * may need next (the other screens, the quiz screen) loads from then on, so that none of it competes with the
+ * login screen or with the first signed-in screen.
  */
 @Injectable({ providedIn: 'root' })
 export class SignedInIdle {
@@ -21,7 +20,6 @@ export class SignedInIdle {
   private readonly window = inject(DOCUMENT).defaultView;
 
   readonly reached$: Observable<void>;
-  readonly reached: Signal<boolean>;
 
   constructor() {
     const router = inject(Router);
@@ -37,7 +35,6 @@ export class SignedInIdle {
       switchMap(() => this.idle()),
       shareReplay(1),
     );
-    this.reached = toSignal(this.reached$.pipe(map(() => true)), { initialValue: false });
   }
 
   private painted(): Observable<void> {

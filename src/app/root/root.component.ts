@@ -1,5 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { afterNextRender, ChangeDetectionStrategy, Component, DOCUMENT, inject, OnInit } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DOCUMENT,
+  inject,
+  OnInit,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
@@ -16,8 +24,8 @@ import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
 import { failureMessage } from '@store/effect-helpers';
 import { UserActions } from '@store/user/user.actions';
+import { selectUserId } from '@store/user/user.selectors';
 import { UserMenuComponent } from '../user-menu/user-menu.component';
-import { SignedInIdle } from '../signed-in-idle';
 import { isAuthorizedOrgUser } from './member-check';
 
 const EXCHANGE_FAILED = 'Error fetching token';
@@ -59,8 +67,8 @@ export function describeExchangeFailure(failure: unknown): { status: number; mes
   imports: [IonApp, IonRouterOutlet, UserMenuComponent],
   template: `
     <ion-app>
-      <!-- The menu is not needed on the login screen: it loads once a signed-in screen is shown and idle. -->
-      @defer (when menuWanted()) {
+      <!-- Nothing of the signed-in app loads on the login screen: the menu comes with the sign-in. -->
+      @defer (when signedIn()) {
         <zarn-user-menu />
       }
       <ion-router-outlet id="main-content" (stackDidChange)="removeFirstPaint()" />
@@ -78,7 +86,8 @@ export class RootComponent implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(ToastService);
   private readonly document = inject(DOCUMENT);
-  readonly menuWanted = inject(SignedInIdle).reached;
+  readonly signedIn = computed(() => this.userId() !== undefined);
+  private readonly userId = this.store.selectSignal(selectUserId);
 
   constructor() {
     afterNextRender(() => {
