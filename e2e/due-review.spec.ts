@@ -74,6 +74,7 @@ test('member: the "Due for Review" quiz takes the most overdue questions and the
   await activeSlide(page).getByRole('button', { name: 'See Results' }).click();
   await activeSlide(page).getByRole('button', { name: 'Home' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('zarn-welcome-card zarn-quiz-slim-item')).toContainText('Due for Review');
   await openTakeQuiz(page);
   // Answered questions come back only after their next step: minutes for a first step, days later on.
   await expect.poll(() => dueShown(page)).toBeLessThan(before);

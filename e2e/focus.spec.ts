@@ -124,6 +124,8 @@ test.describe('member', () => {
       `Questions Answered: ${grouped(overall['total_questions_attempted']!)}`,
       `Quiz Score Average: ${overall['total_quiz_average']}%`,
       `Questions Not Seen Yet: ${grouped(Math.max(0, overall['total_questions']! - overall['total_questions_attempted']!))} / ${grouped(overall['total_questions']!)}`,
+      `Due Today: ${grouped(overall['due_today']!)}`,
+      `Due This Week: ${grouped(overall['due_this_week']!)}`,
     ]);
     const bestWorst = [graded[graded.length - 1]!, graded[0]!].map((p) => `${p.category} ${averageText(p)}`);
     expect(await rowsOf(page.locator('zarn-results-page zarn-best-worst-performances-card'))).toEqual(
