@@ -1,7 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { checkScreen } from './support/checks';
-import { activeSlide } from './support/quiz-screen';
-import { answer, rightLetter, startQuickQuiz } from './support/quiz-taking';
+import { activeSlide, answer, QuestionJson, rightLetter, startQuickQuiz } from './support/quiz-screen';
 import { signInAs } from './support/sign-in';
 
 // These tests are about the service worker itself, which the other tests keep out of the way.
@@ -83,7 +82,7 @@ test.describe('a quiz taken without a connection', () => {
     const figures = page.waitForRequest(/\/api\/v1\/users\/[^/]+\/category_performances/);
     await signInAs(page, 'newcomer');
     const userId = new URL((await figures).url()).pathname.split('/')[4]!;
-    const questions = await startQuickQuiz(page);
+    const questions = await startQuickQuiz<QuestionJson>(page);
     const saves: string[] = [];
     page.on('request', (request) => {
       if (['POST', 'PATCH'].includes(request.method()) && /\/api\/v1\/quizzes\//.test(request.url())) {

@@ -2,42 +2,24 @@ import { expect, Page, Response, test } from '@playwright/test';
 import { accounts } from './support/accounts';
 import { checkScreen, settle } from './support/checks';
 import { signInAs } from './support/sign-in';
-import { activeSlide, isQuestionsFetch, startQuickQuiz as startQuiz } from './support/quiz-screen';
-
-interface AnswerJson {
-  letter: string;
-  is_correct: boolean;
-}
-interface QuestionJson {
-  id: number | string;
-  question_id: string;
-  answers: AnswerJson[];
-}
+import {
+  activeSlide,
+  answer,
+  choices,
+  isQuestionsFetch,
+  QuestionJson,
+  rightLetter,
+  sortedLetters,
+  startQuickQuiz as startQuiz,
+  wrongLetter,
+} from './support/quiz-screen';
 
 const isQuizSave = (response: Response) =>
   ['POST', 'PATCH'].includes(response.request().method()) &&
   /\/api\/v1\/quizzes\/[^?]*$/.test(response.url());
 
-/** The slide in view; the others are inert. */
 const slide = activeSlide;
-const choices = (page: Page) => slide(page).locator('zarn-answer-card [role="radio"]');
-const sortedLetters = (question: QuestionJson) => question.answers.map((a) => a.letter).sort();
-const rightLetter = (question: QuestionJson) => question.answers.find((a) => a.is_correct)!.letter;
-const wrongLetter = (question: QuestionJson) =>
-  sortedLetters(question).find((l) => l !== rightLetter(question))!;
-
 const startQuickQuiz = (page: Page) => startQuiz<QuestionJson>(page);
-
-/** Picks `letter` on the slide in view and submits it. */
-async function answer(page: Page, question: QuestionJson, letter: string): Promise<void> {
-  await choices(page).nth(sortedLetters(question).indexOf(letter)).click();
-  await slide(page)
-    .getByRole('button', { name: /^Submit/ })
-    .click();
-  await expect(slide(page).getByRole('status')).toContainText(
-    `The correct answer is ${rightLetter(question)}`,
-  );
-}
 
 test('a quick quiz: answers judged at once, saved on the last answer, scored and retaken', async ({
   page,

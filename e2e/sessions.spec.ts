@@ -2,7 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { accounts } from './support/accounts';
 import { idpOrigin, secondAppOrigin } from './support/addresses';
 import { checkScreen } from './support/checks';
-import { activeSlide } from './support/quiz-screen';
+import { activeSlide, startQuickQuiz } from './support/quiz-screen';
 import { serveAppAt } from './support/second-origin';
 import { openUserMenu, signInAs, submitProviderLogin } from './support/sign-in';
 
@@ -18,16 +18,6 @@ async function endSessionBehindTheAppsBack(page: Page): Promise<void> {
     headers: { cookie: `praxo_session=${session!.value}` },
   });
   expect(ended.status(), 'the backend ends the session').toBe(204);
-}
-
-async function startQuickQuiz(page: Page): Promise<void> {
-  await page
-    .locator('zarn-home-header')
-    .filter({ visible: true })
-    .getByRole('button', { name: 'Quick Quiz' })
-    .click();
-  await expect(page).toHaveURL(/\/quiz$/);
-  await expect(activeSlide(page).locator('h2')).toHaveText(/^Question 1 of \d+$/);
 }
 
 /** Picks the first choice of the slide in view, submits it and waits for the verdict. */
@@ -157,8 +147,7 @@ test.describe('the app served from a second origin', () => {
       await expect(page).toHaveURL(`${secondAppOrigin}/home`);
       await expect(page.locator('ion-tab-bar')).toBeVisible();
 
-      await startQuickQuiz(page);
-      const count = Number((await activeSlide(page).locator('h2').textContent())?.match(/of (\d+)/)?.[1]);
+      const count = (await startQuickQuiz(page)).length;
       let saved: Promise<import('@playwright/test').Response> | undefined;
       for (let i = 1; i <= count; i++) {
         if (i === count) saved = page.waitForResponse((r) => isQuizSave(r.request().method(), r.url()));

@@ -19,3 +19,31 @@ export async function startQuickQuiz<T extends object>(page: Page): Promise<T[]>
   await expect(activeSlide(page).locator('h2')).toHaveText(`Question 1 of ${questions.length}`);
   return questions;
 }
+
+export interface AnswerJson {
+  letter: string;
+  is_correct: boolean;
+}
+export interface QuestionJson {
+  id: number | string;
+  question_id: string;
+  answers: AnswerJson[];
+}
+
+/** The choices of the slide in view. */
+export const choices = (page: Page) => activeSlide(page).locator('zarn-answer-card [role="radio"]');
+export const sortedLetters = (question: QuestionJson) => question.answers.map((a) => a.letter).sort();
+export const rightLetter = (question: QuestionJson) => question.answers.find((a) => a.is_correct)!.letter;
+export const wrongLetter = (question: QuestionJson) =>
+  sortedLetters(question).find((l) => l !== rightLetter(question))!;
+
+/** Picks `letter` on the slide in view and submits it. */
+export async function answer(page: Page, question: QuestionJson, letter: string): Promise<void> {
+  await choices(page).nth(sortedLetters(question).indexOf(letter)).click();
+  await activeSlide(page)
+    .getByRole('button', { name: /^Submit/ })
+    .click();
+  await expect(activeSlide(page).getByRole('status')).toContainText(
+    `The correct answer is ${rightLetter(question)}`,
+  );
+}
