@@ -69,7 +69,8 @@ module.exports = tseslint.config(
     languageOptions: { globals: { ...require('globals').node } },
   },
   {
-    files: ['src/core/platform/**/*.ts'],
+    // The shells' own configuration is read by the Capacitor CLI, not by the app.
+    files: ['src/core/platform/**/*.ts', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -14,7 +14,7 @@ const taps = createReducer(
 );
 
 @Component({
-  selector: 'bare-root',
+  selector: 'zarn-bare-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonContent, IonButton],
   template: `

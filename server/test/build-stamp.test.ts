@@ -45,7 +45,7 @@ describe('whether npm start builds the app again', () => {
     assert.equal(staleReason(root, outDir, ADDRESSES, INPUTS), undefined, 'nothing changed since the build');
   });
 
-  const cases: Array<[string, () => void, typeof ADDRESSES, string]> = [
+  const cases: [string, () => void, typeof ADDRESSES, string][] = [
     [
       'a source deep in a folder changed',
       () => touch(source, 1000),

@@ -75,7 +75,7 @@ for (const production of [false, true]) {
     });
 
     // [what, method, url, with session, status, is an HTML reply]
-    const replies: Array<[string, 'GET' | 'HEAD' | 'POST', string, boolean, number, boolean]> = [
+    const replies: [string, 'GET' | 'HEAD' | 'POST', string, boolean, number, boolean][] = [
       ['an API reply', 'GET', '/api/v1/categories/simplified/', true, 200, false],
       ['a refusal without session', 'GET', '/api/v1/categories/simplified/', false, 401, false],
       ['a validation error', 'GET', '/api/v1/questions/?&skip=-1', true, 400, false],
