@@ -1,6 +1,6 @@
 import { Route } from '@angular/router';
 import { routes } from './app.routes';
-import { askBeforeLeaving, signedInGuard, signedOutGuard } from './guards';
+import { askBeforeLeaving, quizHeldGuard, signedInGuard, signedOutGuard } from './guards';
 
 /** Every screen of the real table by its full path, with the guards it and its parents carry. */
 function screens(table: Route[], parentPath = '', parentGuards: unknown[] = []) {
@@ -18,22 +18,29 @@ describe('the route table', () => {
   // The tab frame holds the tabs and is no screen of its own.
   const pages = all.filter((screen) => screen.path !== '');
 
+  // The quiz screen also needs a quiz to show; "Page not found" is for anyone.
+  const guardsOf: Record<string, unknown[]> = {
+    login: [signedOutGuard],
+    quiz: [signedInGuard, quizHeldGuard],
+    '**': [],
+  };
   it.each(pages.map((screen) => ({ ...screen, name: screen.path })))(
     '/$name lets in only whom it is for',
     ({ path, guards }) => {
-      expect(guards).toEqual([path === 'login' ? signedOutGuard : signedInGuard]);
+      expect(guards, `the guards of /${path}`).toEqual(guardsOf[path] ?? [signedInGuard]);
     },
   );
 
   it('lists every screen the app has', () => {
     expect(pages.map((screen) => screen.path).sort()).toEqual(
-      ['home', 'login', 'modules', 'quiz', 'results', 'take_quiz'].sort(),
+      ['**', 'home', 'login', 'modules', 'quiz', 'results', 'take_quiz'].sort(),
+      'the screens of the route table',
     );
   });
 
   it('asks before leaving a quiz, and nowhere else', () => {
     expect(all.filter((screen) => screen.leave.length > 0)).toEqual([
-      { path: 'quiz', guards: [signedInGuard], leave: [askBeforeLeaving] },
+      { path: 'quiz', guards: [signedInGuard, quizHeldGuard], leave: [askBeforeLeaving] },
     ]);
   });
 });
