@@ -32,9 +32,8 @@ describe('the route table', () => {
   );
 
   it('lists every screen the app has', () => {
-    expect(pages.map((screen) => screen.path).sort()).toEqual(
+    expect(pages.map((screen) => screen.path).sort(), 'the screens of the route table').toEqual(
       ['**', 'home', 'login', 'modules', 'quiz', 'results', 'take_quiz'].sort(),
-      'the screens of the route table',
     );
   });
 

@@ -11,6 +11,7 @@ import { SecureStorageService } from '@core/platform/secure-storage.service';
 import { Question } from '@core/models/question';
 import { QuestionAttempt } from '@core/models/question-attempt';
 import { initialQuizState, QuizState } from '@store/quiz/quiz.reducer';
+import { initialSaveOutboxState } from '@store/save-outbox/save-outbox.reducer';
 import { UserActions } from '@store/user/user.actions';
 import { AuthService, LOGOUT_TIMEOUT_MS, SESSION_ENDED, SIGN_IN_ABANDONED } from './auth.service';
 import { NavigationService } from './navigation.service';
@@ -67,7 +68,11 @@ describe('AuthService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideMockStore({
-          initialState: { user: { user: signedInUser, loading: false, error: '' }, quiz: quizState },
+          initialState: {
+            user: { user: signedInUser, loading: false, error: '' },
+            quiz: quizState,
+            saveOutbox: initialSaveOutboxState,
+          },
         }),
         { provide: ToastService, useValue: toasts },
         { provide: SecureStorageService, useValue: storage },
@@ -308,16 +313,59 @@ describe('AuthService', () => {
       expect(toasts.presentToast).toHaveBeenCalledWith('bottom', SESSION_ENDED, 3000, 'error');
       const kept = JSON.parse(sessionStorage.getItem(UNSAVED_QUIZ_KEY) ?? 'null');
       expect(kept.userId).toBe('u1');
-      expect(kept.request.questions).toEqual([11, 12]);
-      expect(kept.request.attempts).toHaveLength(1);
-      expect(kept.request.quiz).toMatchObject({ user_id: 'u1', quiz_type: 'Quick Quiz', completed: false });
-      expect(kept.request.quiz).not.toHaveProperty('id');
+      expect(kept.saves, 'the quiz on screen is the one save kept').toHaveLength(1);
+      const [{ request }] = kept.saves;
+      expect(request.questions).toEqual([11, 12]);
+      expect(request.attempts).toHaveLength(1);
+      expect(request.quiz).toMatchObject({ user_id: 'u1', quiz_type: 'Quick Quiz', completed: false });
+      expect(request.quiz).not.toHaveProperty('id');
       http.expectNone(`${auth.apiUrl}logout`);
+    });
+
+    it('keeps the saves held for the connection first, in order, with their keys and stored ids', () => {
+      const request = (id?: number) => ({
+        quiz: { user_id: 'u1', quiz_type: 'Quick Quiz', completed: false, ...(id ? { id } : {}) },
+        questions: [],
+        attempts: [],
+      });
+      const held = (saveId: number, mark: number, userId = 'u1') => ({
+        mark,
+        saveId,
+        userId,
+        request: request(),
+        createKey: `key-${mark}`,
+        attempts: 1,
+      });
+      store.setState({
+        user: { user: signedInUser, loading: false, error: '' },
+        quiz: { ...quizState, createKey: 'key-9' },
+        saveOutbox: {
+          held: [held(1, 7), held(2, 8), held(3, 8, 'u2')],
+          storedIds: { 7: 'q7' },
+        },
+      });
+      auth.sessionEnded();
+      const kept = JSON.parse(sessionStorage.getItem(UNSAVED_QUIZ_KEY) ?? 'null');
+      expect(
+        kept.saves.map((save: { request: { quiz: { id?: string } }; createKey?: string }) => [
+          save.request.quiz.id,
+          save.createKey,
+        ]),
+        "this user's held saves, the stored id of a quiz whose create went through, then the quiz on screen",
+      ).toEqual([
+        ['q7', 'key-7'],
+        [undefined, 'key-8'],
+        [undefined, 'key-9'],
+      ]);
     });
 
     it('keeps nothing when the quiz has no answers or all of them are saved', () => {
       for (const quiz of [initialQuizState, { ...quizState, saved: true }]) {
-        store.setState({ user: { user: signedInUser, loading: false, error: '' }, quiz });
+        store.setState({
+          user: { user: signedInUser, loading: false, error: '' },
+          quiz,
+          saveOutbox: initialSaveOutboxState,
+        });
         auth.sessionEnded();
         expect(sessionStorage.getItem(UNSAVED_QUIZ_KEY)).toBeNull();
       }

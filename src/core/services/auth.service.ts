@@ -10,7 +10,8 @@ import { InAppBrowserService } from '@core/platform/in-app-browser.service';
 import { PlatformInfoService } from '@core/platform/platform-info.service';
 import { SecureStorageService } from '@core/platform/secure-storage.service';
 import { selectQuiz } from '@store/quiz/quiz.selectors';
-import { unsavedQuizOf } from '@store/user/unsaved-quiz';
+import { selectSaveOutboxState } from '@store/save-outbox/save-outbox.selectors';
+import { unsavedSavesOf } from '@store/user/unsaved-quiz';
 import { UserActions } from '@store/user/user.actions';
 import { selectUserId } from '@store/user/user.selectors';
 import { resourceUrl } from './api-url';
@@ -147,13 +148,17 @@ export class AuthService {
 
   /**
    * The backend no longer knows the session (it expired, ended elsewhere, or the data was reset): signed
-   * out here with a notice. Answers not yet saved are kept for the same user's next sign-in.
+   * out here with a notice. Answers not yet saved, held ones included, are kept for the same user's next sign-in.
    */
   sessionEnded(): void {
     const userId = this.store.selectSignal(selectUserId)();
     if (userId === undefined) return;
-    const unsaved = unsavedQuizOf(userId, this.store.selectSignal(selectQuiz)());
-    if (unsaved) this.unsavedQuiz.keep(unsaved);
+    const saves = unsavedSavesOf(
+      userId,
+      this.store.selectSignal(selectQuiz)(),
+      this.store.selectSignal(selectSaveOutboxState)(),
+    );
+    if (saves.length > 0) this.unsavedQuiz.keep({ userId, saves });
     this.signOutLocally(false);
     void this.toasts.presentToast('bottom', SESSION_ENDED, 3000, 'error');
   }

@@ -22,6 +22,7 @@ import { FocusAreasActions } from '../focus-areas/focus-areas.actions';
 import { InProgressQuizzesActions } from '../in-progress-quizzes/in-progress-quizzes.actions';
 import { OverallDailyQuizResultsActions } from '../overall-daily-quiz-results/overall-daily-quiz-results.actions';
 import { OverallQuizResultsActions } from '../overall-quiz-results/overall-quiz-results.actions';
+import { sendSaveRequest, withStoredId } from '../save-outbox/send-save';
 import { UserActions } from './user.actions';
 
 /** The seven loads that fill the signed-in user's screens, in the order they are sent. */
@@ -38,34 +39,41 @@ function signedInLoads(userId: Id) {
 }
 
 /**
- * Saves the quiz kept when this user's session ended; it stays kept when the save fails, for the next
- * sign-in. Emits nothing.
+ * Sends, in order, the saves kept when this user's session ended; a later save of a new quiz goes by update
+ * once its create has answered. What is not sent stays kept for the next sign-in. Emits nothing.
  */
-function saveKeptQuiz(userId: Id, kept: UnsavedQuizService, quizzes: QuizService): Observable<never> {
+function saveKeptQuizzes(userId: Id, kept: UnsavedQuizService, quizzes: QuizService): Observable<never> {
   return defer(() => {
-    const quiz = kept.takeFor(userId);
-    if (quiz === undefined) return EMPTY;
-    const { request } = quiz;
-    const id = request.quiz['id'];
-    const saved = id === undefined || id === null ? quizzes.createQuiz(request) : quizzes.updateQuiz(request);
-    return saved.pipe(
-      tap(() => kept.forget()),
+    const saves = kept.takeFor(userId)?.saves ?? [];
+    const storedIds = new Map<string, Id>();
+    return from(saves.entries()).pipe(
+      concatMap(([index, { request, createKey }]) => {
+        const storedId = createKey === undefined ? undefined : storedIds.get(createKey);
+        return sendSaveRequest(quizzes, withStoredId(request, storedId), createKey).pipe(
+          tap(({ id }) => {
+            if (createKey !== undefined && id !== undefined && id !== null) storedIds.set(createKey, id);
+            const rest = saves.slice(index + 1);
+            if (rest.length > 0) kept.keep({ userId, saves: rest });
+            else kept.forget();
+          }),
+        );
+      }),
       ignoreElements(),
       catchError((error: unknown) => {
-        console.error('Error saving the quiz kept from the ended session:', error);
+        console.error('Error saving the quizzes kept from the ended session:', error);
         return EMPTY;
       }),
     );
   });
 }
 
-/** After a sign-in: the kept quiz first, so that the lists loaded next show it. */
+/** After a sign-in: the kept quizzes first, so that the lists loaded next show it. */
 export const loadUserData = createEffect(
   (actions$ = inject(Actions), kept = inject(UnsavedQuizService), quizzes = inject(QuizService)) =>
     actions$.pipe(
       ofType(UserActions.loadUserSuccess),
       map(({ user }) => user.id ?? ''),
-      concatMap((userId) => concat(saveKeptQuiz(userId, kept, quizzes), from(signedInLoads(userId)))),
+      concatMap((userId) => concat(saveKeptQuizzes(userId, kept, quizzes), from(signedInLoads(userId)))),
     ),
   { functional: true },
 );
