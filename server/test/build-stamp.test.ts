@@ -13,7 +13,8 @@ describe('whether npm start builds the app again', () => {
   const root = mkdtempSync(join(tmpdir(), 'praxo-stamp-'));
   const outDir = join(root, 'dist', 'app');
   const source = join(root, 'src', 'app', 'deep', 'page.ts');
-  const builtAt = Date.now() - HOUR;
+  // Whole seconds, so that a modification time set to it exactly is read back exactly.
+  const builtAt = Math.floor(Date.now() / 1000) * 1000 - HOUR;
 
   /** Gives `path` a modification time `offsetMs` after the recorded build start. */
   const touch = (path: string, offsetMs: number) => {

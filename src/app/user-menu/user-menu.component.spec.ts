@@ -47,6 +47,7 @@ describe('UserMenuComponent', () => {
   let auth: { logout: ReturnType<typeof vi.fn> };
 
   let alertChoice: { role?: string };
+  let alertLoads: boolean;
   let alertMessages: string[];
 
   function configure(profile: UserProfile | undefined, dailyQuizzes: Quiz[] = [], unsavedQuizzes = 0): void {
@@ -66,12 +67,15 @@ describe('UserMenuComponent', () => {
         }),
         {
           provide: ALERT_CONTROLLER,
-          useValue: async () => ({
-            create: async ({ message }: { message: string }) => (
-              alertMessages.push(message),
-              { present: async () => undefined, onDidDismiss: async () => alertChoice }
-            ),
-          }),
+          useValue: async () => {
+            if (!alertLoads) throw new TypeError('Failed to fetch dynamically imported module');
+            return {
+              create: async ({ message }: { message: string }) => (
+                alertMessages.push(message),
+                { present: async () => undefined, onDidDismiss: async () => alertChoice }
+              ),
+            };
+          },
         },
         { provide: MenuController, useValue: { close: vi.fn(async () => (steps.push('close menu'), true)) } },
         { provide: AuthService, useValue: auth },
@@ -132,6 +136,7 @@ describe('UserMenuComponent', () => {
     };
     auth = { logout: vi.fn(() => (steps.push('auth logout'), new Promise<void>(() => undefined))) };
     alertChoice = {};
+    alertLoads = true;
     alertMessages = [];
   });
 
@@ -284,6 +289,25 @@ describe('UserMenuComponent', () => {
       await settle();
       expect(alertMessages, 'the question asked').toEqual([message]);
       expect(steps).toEqual(loggedOut ? ['auth logout', 'close menu', 'navigate /login'] : []);
+    },
+  );
+
+  it.each([
+    { answer: true, expected: ['auth logout', 'close menu', 'navigate /login'] },
+    { answer: false, expected: [] },
+  ])(
+    'asks through the browser when the question cannot load without a connection; yes logs out: $answer',
+    async ({ answer, expected }) => {
+      configure({ firstName: 'Mara' }, [], 1);
+      alertLoads = false;
+      const confirm = vi.spyOn(window, 'confirm').mockReturnValue(answer);
+      entry(create().nativeElement, 'Log Out').click();
+      await settle();
+      expect(confirm, "the browser's question").toHaveBeenCalledWith(
+        '1 quiz is not saved yet. Log out anyway?',
+      );
+      expect(steps, 'what the answer did').toEqual(expected);
+      confirm.mockRestore();
     },
   );
 });

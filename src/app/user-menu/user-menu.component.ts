@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DOCUMENT, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -19,7 +19,7 @@ import { settings } from '@core/config/settings';
 import { AuthService } from '@core/services/auth.service';
 import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.service';
 import { NavigationService } from '@core/services/navigation.service';
-import { ALERT_CONTROLLER } from '@core/ui/overlay-controllers';
+import { ALERT_CONTROLLER, AlertControllerLike } from '@core/ui/overlay-controllers';
 import { Sheets } from '@core/ui/sheets';
 import { dailyQuestionComplete$ } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
 import { selectUnsavedQuizCount } from '@store/save-outbox/save-outbox.selectors';
@@ -40,16 +40,7 @@ function firstCharacter(value: string): string {
 @Component({
   selector: 'zarn-user-menu',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonMenu,
-    IonContent,
-    IonAvatar,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    LogoComponent,
-  ],
+  imports: [IonMenu, IonContent, IonAvatar, IonList, IonItem, IonIcon, IonLabel, LogoComponent],
   template: `
     <ion-menu contentId="main-content" [menuId]="menuId" type="overlay" [disabled]="menuDisabled()">
       <ion-content>
@@ -167,6 +158,7 @@ export class UserMenuComponent {
   private readonly sheets = inject(Sheets);
   private readonly dailyQuestionLauncher = inject(DailyQuestionLauncher);
   private readonly alerts = inject(ALERT_CONTROLLER);
+  private readonly window = inject(DOCUMENT).defaultView;
   private readonly unsavedQuizCount = this.store.selectSignal(selectUnsavedQuizCount);
 
   readonly menuId = USER_MENU_ID;
@@ -236,10 +228,16 @@ export class UserMenuComponent {
 
   /** Answers that wait for the connection are lost at logout: the user decides. */
   private async confirmLogoutWith(unsaved: number): Promise<boolean> {
-    const alert = await (
-      await this.alerts()
-    ).create({
-      message: `${unsaved === 1 ? '1 quiz is' : `${unsaved} quizzes are`} not saved yet. Log out anyway?`,
+    const message = `${unsaved === 1 ? '1 quiz is' : `${unsaved} quizzes are`} not saved yet. Log out anyway?`;
+    let alerts: AlertControllerLike;
+    try {
+      alerts = await this.alerts();
+    } catch {
+      // Without a connection the question's own code may not load: the browser asks instead.
+      return this.window?.confirm(message) ?? true;
+    }
+    const alert = await alerts.create({
+      message,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Log Out', role: 'confirm' },

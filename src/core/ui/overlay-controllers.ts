@@ -44,18 +44,19 @@ export const TOAST_CONTROLLER = new InjectionToken<() => Promise<ToastController
   factory: lazyController(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController)),
 });
 
-/**
- * Loads both controllers soon after the screen has shown, while the server answers, so that the toast of a
- * request made later without a connection can still show.
- */
-export function preloadOverlayControllers(): void {
-  const controllers = [inject(TOAST_CONTROLLER), inject(MODAL_CONTROLLER)];
-  afterNextRender(() => {
-    setTimeout(() => controllers.forEach((controller) => void controller().catch(() => undefined)), 500);
-  });
-}
-
 export const ALERT_CONTROLLER = new InjectionToken<() => Promise<AlertControllerLike>>('alert controller', {
   providedIn: 'root',
   factory: lazyController(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController)),
 });
+
+/**
+ * Loads the controllers soon after the screen has shown, while the server answers, so that the toast of a
+ * request made later without a connection, or the question before logging out with saves waiting, can
+ * still show.
+ */
+export function preloadOverlayControllers(): void {
+  const controllers = [inject(TOAST_CONTROLLER), inject(MODAL_CONTROLLER), inject(ALERT_CONTROLLER)];
+  afterNextRender(() => {
+    setTimeout(() => controllers.forEach((controller) => void controller().catch(() => undefined)), 500);
+  });
+}
