@@ -1,5 +1,6 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { provideMockActions } from '@ngrx/effects/testing';
@@ -12,6 +13,9 @@ import { Quiz } from '@core/models/quiz';
 import { QuestionQuery, QuestionService } from '@core/services/question.service';
 import { UserActions } from '../user/user.actions';
 import { QuizService } from '@core/services/quiz.service';
+import { NetworkStatusService } from '@core/platform/network-status.service';
+import { ToastService } from '@core/services/toast.service';
+import * as saveOutboxEffects from '../save-outbox/save-outbox.effects';
 import { initialSaveOutboxState, saveOutboxReducer } from '../save-outbox/save-outbox.reducer';
 import { selectHeldSaves } from '../save-outbox/save-outbox.selectors';
 import { QuizActions } from './quiz.actions';
@@ -615,4 +619,115 @@ describe('quiz effects on a running store', () => {
     expect(update.mock.calls[0][0].quiz['id']).toBe('q1');
     expect(update.mock.calls[0][0].attempts).toHaveLength(1);
   });
+});
+
+describe('a new quiz whose create reply was lost, with the outbox running', () => {
+  let store: Store;
+  let http: HttpTestingController;
+  let base: string;
+  const online = signal(true);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideStore({ quiz: quizReducer, saveOutbox: saveOutboxReducer }),
+        provideEffects(quizEffects, saveOutboxEffects),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: NetworkStatusService, useValue: { online } },
+        { provide: ToastService, useValue: { presentToast: async () => undefined } },
+      ],
+    });
+    store = TestBed.inject(Store);
+    http = TestBed.inject(HttpTestingController);
+    base = TestBed.inject(QuizService).apiUrl;
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const slice = () => firstValueFrom(store.select(selectQuiz));
+  const answer = (n: number) =>
+    store.dispatch(
+      QuizActions.attemptAnswer({
+        id: `at-${n}`,
+        userId: 'u1',
+        questionId: `P-${n}`,
+        answerId: `a${n}`,
+        correct: true,
+      }),
+    );
+  let saves = 0;
+  const saveNow = async () => store.dispatch(save('u1', (await slice()).mark, ++saves));
+  const sent = (request: TestRequest) => ({
+    method: request.request.method,
+    url: request.request.url,
+    key: request.request.headers.get('Idempotency-Key'),
+    attempts: (request.request.body as { attempts: { id: string }[] }).attempts.map((a) => a.id),
+  });
+
+  // Both orders, since the device still says it is online: the retry timer and the next answer race.
+  it.each([
+    { order: 'before the create is repeated', retryFirst: false },
+    { order: 'while the repeated create is on its way', retryFirst: true },
+  ])(
+    'with the next save asked $order, repeats the create unchanged under its key, then sends the newer answer by PATCH',
+    async ({ retryFirst }) => {
+      store.dispatch(QuizActions.newQuizLoadedSuccess({ questions, mark: 0, createKey: 'key-1' }));
+      answer(1);
+      await saveNow();
+      const first = http.expectOne(base);
+      const firstBody = first.request.body as unknown;
+      first.error(new ProgressEvent('error'), { status: 0 });
+      // The retry timer starts once the network signal is read, on the first tick of the app.
+      const retry = async () => {
+        TestBed.tick();
+        await vi.advanceTimersByTimeAsync(0);
+      };
+      if (retryFirst) await retry();
+      answer(2);
+      await saveNow();
+      if (!retryFirst) {
+        http.expectNone(base);
+        await retry();
+      }
+
+      const repeated = http.expectOne(base);
+      expect(sent(repeated), 'the same create, under the same key').toEqual({
+        method: 'POST',
+        url: base,
+        key: 'key-1',
+        attempts: ['at-1'],
+      });
+      expect(repeated.request.body, 'the first body unchanged, so the backend finds it the same').toEqual(
+        firstBody,
+      );
+      repeated.flush({ id: 'q1' });
+
+      const patch = http.expectOne(`${base}q1`);
+      expect(sent(patch), 'the newer answer goes by update to the stored quiz').toEqual({
+        method: 'PATCH',
+        url: `${base}q1`,
+        key: null,
+        attempts: ['at-1', 'at-2'],
+      });
+      patch.flush({ id: 'q1' });
+      http.expectNone(() => true);
+      expect(await firstValueFrom(store.select(selectHeldSaves)), 'nothing left held').toEqual([]);
+      expect(await slice(), 'the slice knows its stored id and both answers saved').toMatchObject({
+        id: 'q1',
+        saved: true,
+        savedAttempts: 2,
+      });
+
+      answer(3);
+      await saveNow();
+      expect(sent(http.expectOne(`${base}q1`)).method, 'later saves update the stored quiz').toBe('PATCH');
+    },
+  );
 });
