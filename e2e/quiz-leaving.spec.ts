@@ -156,8 +156,9 @@ test('"Save Progress & Resume Later" whose first save fails stays, and the next 
   const saves = watchSaves(page);
   let refused = 0;
   await page.route('**/api/v1/quizzes/', async (route) => {
+    // A fault of the backend's own: a lost connection or a 503 would hold the save and send it later.
     if (route.request().method() === 'POST' && refused++ === 0) {
-      await route.fulfill({ status: 503, json: { message: 'The server is too busy, try again shortly' } });
+      await route.fulfill({ status: 500, json: { message: 'Internal Server Error' } });
     } else {
       await route.continue();
     }
@@ -166,7 +167,7 @@ test('"Save Progress & Resume Later" whose first save fails stays, and the next 
   await answer(page, questions[0]!);
   const button = () => activeSlide(page).getByRole('button', { name: 'Save Progress & Resume Later' });
   await button().click();
-  await expect(page.getByText('The server is too busy, try again shortly')).toBeVisible();
+  await expect(page.locator('ion-toast').getByText('Internal Server Error')).toBeVisible();
   await expect(page).toHaveURL(/\/quiz$/);
   await expect(page.getByText('Quiz progress saved')).toHaveCount(0);
 
