@@ -132,15 +132,19 @@ test('leaving with unsaved answers asks first: "Stay", "Leave Without Saving", "
   await expect(page).toHaveURL(/\/quiz$/);
   await expect(activeSlide(page).locator('h2')).toHaveText(`Question 3 of ${questions.length}`);
 
-  // Browser back asks too.
-  await page.goBack();
+  // The step back refused by "Stay" is not lost: the next tap steps back again, adding no entry.
+  const entries = () => page.evaluate(() => window.history.length);
+  const entriesOnQuiz = await entries();
+  await header(page).getByRole('button', { name: 'Back' }).click();
   await leaveSheet(page).getByRole('button', { name: 'Leave Without Saving' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  expect(await entries(), 'back, not forward to a new Home').toBe(entriesOnQuiz);
   expect(saves).toEqual([]);
 
+  // Browser back asks too.
   const next = await startQuickQuiz(page);
   await answer(page, next[0]!);
-  await header(page).getByRole('button', { name: 'Back' }).click();
+  await page.goBack();
   const saved = page.waitForResponse((response) => isSave(response.request()));
   await leaveSheet(page).getByRole('button', { name: 'Save & Leave' }).click();
   expect((await saved).status()).toBe(201);

@@ -1,26 +1,47 @@
 import { Location } from '@angular/common';
+import { provideLocationMocks } from '@angular/common/testing';
 import { BlankPage } from '../../testing/blank-page';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, provideRouter, Router, withRouterConfig } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { NavigationService } from './navigation.service';
 
 describe('NavigationService', () => {
   let navigation: NavigationService;
   let router: Router;
+  let location: Location;
+  /** What the quiz screen's leave prompt answers next. */
+  let mayLeave: boolean;
 
   beforeEach(() => {
+    mayLeave = true;
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([
-          { path: '', redirectTo: 'home', pathMatch: 'full' },
-          { path: 'home', component: BlankPage },
-          { path: 'quiz', component: BlankPage },
-        ]),
+        provideRouter(
+          [
+            { path: '', redirectTo: 'home', pathMatch: 'full' },
+            { path: 'home', component: BlankPage },
+            { path: 'quiz', component: BlankPage, canDeactivate: [() => mayLeave] },
+          ],
+          withRouterConfig({ canceledNavigationResolution: 'computed' }),
+        ),
+        provideLocationMocks(),
       ],
     });
     navigation = TestBed.inject(NavigationService);
     router = TestBed.inject(Router);
+    location = TestBed.inject(Location);
+    // As at bootstrap: the router follows the browser's back and forward from here on.
+    router.initialNavigation();
   });
+
+  /** The end of the navigation a step back starts (the router takes it up after a tick). */
+  const settled = () =>
+    firstValueFrom(
+      router.events.pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel),
+      ),
+    );
 
   it('records the address after redirects, once for repeated navigations', async () => {
     await router.navigateByUrl('/');
@@ -30,19 +51,38 @@ describe('NavigationService', () => {
   });
 
   it('goes back one step and keeps one entry', async () => {
-    const back = vi.spyOn(TestBed.inject(Location), 'back');
     await router.navigateByUrl('/home');
     await router.navigateByUrl('/quiz');
     navigation.back();
-    expect(back).toHaveBeenCalledOnce();
+    await settled();
+    expect(location.path(), 'back on the address before').toBe('/home');
     expect(navigation.history).toEqual(['/home']);
   });
 
-  it('goes home when no entry is left', async () => {
+  it('keeps the entry of a step back that the screen refused, so the next back arrow goes back again', async () => {
+    await router.navigateByUrl('/home');
+    await router.navigateByUrl('/quiz');
+    const back = vi.spyOn(location, 'back');
+    mayLeave = false;
+    navigation.back();
+    await settled();
+    expect(location.path(), 'still on the quiz').toBe('/quiz');
+    expect(navigation.history, 'the refused step counts for nothing').toEqual(['/home', '/quiz']);
+
+    // The router puts the address back with a step forward of its own, taken up after a tick.
+    await new Promise((resolve) => setTimeout(resolve));
+    mayLeave = true;
+    navigation.back();
+    await settled();
+    expect(back, 'both taps step back through the history, none adds to it').toHaveBeenCalledTimes(2);
+    expect(location.path()).toBe('/home');
+    expect(navigation.history).toEqual(['/home']);
+  });
+
+  it('goes home when no earlier entry is left', async () => {
     await router.navigateByUrl('/quiz');
     const navigate = vi.spyOn(router, 'navigateByUrl');
     navigation.back();
-    expect(navigation.history).toEqual([]);
     expect(navigate).toHaveBeenCalledWith('home', undefined);
   });
 });

@@ -1,7 +1,6 @@
 import { Location } from '@angular/common';
 import { inject, Injectable } from '@angular/core';
-import { NavigationEnd, NavigationExtras, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { NavigationEnd, NavigationExtras, NavigationStart, Router } from '@angular/router';
 
 /** Moves between routes and keeps the addresses visited, oldest first. */
 @Injectable({ providedIn: 'root' })
@@ -11,13 +10,15 @@ export class NavigationService {
   readonly history: string[] = [];
 
   constructor() {
-    this.router.events
-      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-      .subscribe((event) => {
-        if (this.history[this.history.length - 1] !== event.urlAfterRedirects) {
-          this.history.push(event.urlAfterRedirects);
-        }
-      });
+    let trigger: NavigationStart['navigationTrigger'];
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) trigger = event.navigationTrigger;
+      if (!(event instanceof NavigationEnd)) return;
+      const url = event.urlAfterRedirects;
+      // Counted once it has happened: a step back refused on the way (the quiz's leave prompt) keeps the entry.
+      if (trigger === 'popstate' && this.history[this.history.length - 2] === url) this.history.pop();
+      else if (this.history[this.history.length - 1] !== url) this.history.push(url);
+    });
   }
 
   navigateUrl(url: string, extras?: NavigationExtras): void {
@@ -25,8 +26,7 @@ export class NavigationService {
   }
 
   back(): void {
-    this.history.pop();
-    if (this.history.length > 0) {
+    if (this.history.length > 1) {
       this.location.back();
     } else {
       this.navigateUrl('home');
