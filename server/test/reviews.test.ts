@@ -16,31 +16,51 @@ describe('review schedule', () => {
     assert.equal(ratingFor(true), Rating.Good, 'right is Good');
   });
 
-  it('schedules right, right, wrong, right as learning, review, relapse, review', () => {
-    const start = new Date('2026-03-02T09:00:00.000Z');
-    let state: ReviewState | undefined;
-    let at = start;
-    const steps: { state: string; minutes: number; lapses: number }[] = [];
-    for (const correct of [true, true, false, true]) {
-      state = nextReviewState(state, correct, at);
-      steps.push({
-        state: State[state.state] as string,
-        minutes: (state.due.getTime() - at.getTime()) / MINUTE,
-        lapses: state.lapses,
-      });
-      at = state.due;
-    }
-    assert.deepEqual(
-      steps,
-      [
-        { state: 'Learning', minutes: 10, lapses: 0 },
-        { state: 'Review', minutes: 2 * 24 * 60, lapses: 0 },
-        { state: 'Relearning', minutes: 10, lapses: 1 },
-        { state: 'Review', minutes: 24 * 60, lapses: 1 },
-      ],
-      'each answer reviewed when it fell due',
-    );
-  });
+  // Answers right, right, wrong, right, each given as soon as it falls due or at the next 09:00 visit.
+  const atNextVisit = (due: Date) => {
+    const visit = new Date(due);
+    visit.setUTCHours(9, 0, 0, 0);
+    if (visit < due) visit.setUTCDate(visit.getUTCDate() + 1);
+    return visit;
+  };
+  const schedules = [
+    {
+      name: 'answered when due',
+      nextAt: (due: Date) => due,
+      minutes: [10, 2 * 24 * 60, 10, 24 * 60],
+    },
+    {
+      name: 'answered at a daily visit',
+      nextAt: atNextVisit,
+      minutes: [10, 7 * 24 * 60, 10, 3 * 24 * 60],
+    },
+  ];
+  for (const { name, nextAt, minutes } of schedules) {
+    it(`schedules right, right, wrong, right as learning, review, relapse, review: ${name}`, () => {
+      let state: ReviewState | undefined;
+      let at = new Date('2026-03-02T09:00:00.000Z');
+      const steps: { state: string; minutes: number; lapses: number }[] = [];
+      for (const correct of [true, true, false, true]) {
+        state = nextReviewState(state, correct, at);
+        steps.push({
+          state: State[state.state] as string,
+          minutes: (state.due.getTime() - at.getTime()) / MINUTE,
+          lapses: state.lapses,
+        });
+        at = nextAt(state.due);
+      }
+      assert.deepEqual(
+        steps,
+        [
+          { state: 'Learning', minutes: minutes[0], lapses: 0 },
+          { state: 'Review', minutes: minutes[1], lapses: 0 },
+          { state: 'Relearning', minutes: minutes[2], lapses: 1 },
+          { state: 'Review', minutes: minutes[3], lapses: 1 },
+        ],
+        `time to the next review after each answer, ${name}`,
+      );
+    });
+  }
 
   it('counts an answer stamped before the last review as given at that review', () => {
     const first = nextReviewState(undefined, true, new Date('2026-03-02T09:00:00.000Z'));
