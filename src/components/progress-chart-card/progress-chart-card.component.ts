@@ -18,7 +18,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { Store } from '@ngrx/store';
 import { catchError, EMPTY, of, switchMap } from 'rxjs';
-import { UserService } from '@core/services/user.service';
+import { ScoreHistoryService } from '@core/services/score-history.service';
 import { ChartTableComponent } from '@components/chart-table/chart-table.component';
 import { TableToggleComponent } from '@components/chart-table/table-toggle.component';
 import { selectOverallQuizResults } from '@store/overall-quiz-results/overall-quiz-results.selectors';
@@ -55,7 +55,7 @@ const DAY = 86_400_000;
 })
 export class ProgressChartCardComponent {
   private readonly store = inject(Store);
-  private readonly users = inject(UserService);
+  private readonly scores = inject(ScoreHistoryService);
   private readonly locale = inject(LOCALE_ID);
 
   readonly ranges = PROGRESS_RANGES;
@@ -76,7 +76,7 @@ export class ProgressChartCardComponent {
       switchMap(({ userId, days }) =>
         userId === undefined || userId === null
           ? of([])
-          : this.users.getScoreHistory(userId, days).pipe(
+          : this.scores.getScoreHistory(userId, days).pipe(
               catchError((failure: unknown) => {
                 console.error('Error loading the score history:', failure);
                 return EMPTY;

@@ -6,7 +6,6 @@ import { settings } from '../config/settings';
 import { CategoryPerformance } from '../models/category-performance';
 import { OverallDailyQuizResults } from '../models/overall-daily-quiz-results';
 import { OverallQuizResults } from '../models/overall-quiz-results';
-import { ScorePoint } from '../models/score-point';
 import { UserService } from './user.service';
 
 describe('UserService', () => {
@@ -20,10 +19,6 @@ describe('UserService', () => {
   });
 
   afterEach(() => http.verify());
-
-  it('has the users resource as its base', () => {
-    expect(service.apiUrl).toBe(`${settings.apiUrl}/users/`);
-  });
 
   it('reads the topic averages in the order received', async () => {
     const reply = firstValueFrom(service.getCategoryPerformances('u1'));
@@ -70,35 +65,6 @@ describe('UserService', () => {
     const record = await reply;
     expect(record).toBeInstanceOf(type);
     expect({ ...(record as object) }).toEqual(fields);
-  });
-
-  it('reads the score history of a window of days in the order received, dates as instants', async () => {
-    const reply = firstValueFrom(service.getScoreHistory('u1', 30));
-    const sent = http.expectOne(`${settings.apiUrl}/users/u1/score_history?days=30`);
-    expect(sent.request.method).toBe('GET');
-    sent.flush([
-      {
-        quiz_id: 'q2',
-        quiz_type: 'Daily Question',
-        name: 'Daily Question',
-        finished_at: '2026-12-01T08:00:00.000Z',
-        score: 100,
-      },
-      {
-        quiz_id: 'q1',
-        quiz_type: 'Quick Quiz',
-        name: 'Quick Quiz',
-        finished_at: '2026-12-02T09:30:00.000Z',
-        score: 33.33,
-      },
-    ]);
-    const points = await reply;
-    expect(points.every((p) => p instanceof ScorePoint)).toBe(true);
-    expect(points.map((p) => [p.quizId, p.quizType, p.finishedAt?.toISOString(), p.score])).toEqual([
-      ['q2', 'Daily Question', '2026-12-01T08:00:00.000Z', 100],
-      ['q1', 'Quick Quiz', '2026-12-02T09:30:00.000Z', 33.33],
-    ]);
-    expect(points[0].serialize()).toEqual({});
   });
 
   it('keeps an odd user id inside its own path segment', () => {
