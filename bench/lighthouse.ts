@@ -24,6 +24,7 @@ import puppeteer, { type Page } from 'puppeteer-core';
 import { precompressDir } from '../scripts/precompress.mjs';
 import { appOrigin as BASE } from '../e2e/support/addresses.js';
 import { ensureSystem, stopSystem } from './browser-system.js';
+import { staticImports } from './chunks.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
 // Where each run's Lighthouse report goes, when set.
@@ -207,10 +208,7 @@ async function firstLoadFigures(origin: string, path: string): Promise<Figures> 
     const reply = await fetchRaw(url);
     sizes.set(url, reply);
     if (!url.endsWith('.js')) continue;
-    // Static imports only: `import"./x.js"` and `from"./x.js"`, not `import("./x.js")`.
-    for (const match of reply.text.matchAll(/(?:\bimport|\bfrom)\s*"(\.\/[^"]+\.js)"/g)) {
-      pending.push(new URL(match[1]!, url).href);
-    }
+    for (const path of staticImports(reply.text)) pending.push(new URL(path, url).href);
   }
   return {
     'first load kB': [...sizes.values()].reduce((sum, reply) => sum + reply.body, 0) / 1000,
