@@ -106,6 +106,7 @@ test('two quizzes taken are two new points, in the chart and in its table; a bar
   await checkScreen(page, 'progress-chart');
 
   await toggle.click();
+  await expect(toggle, 'the toggle shows the table is on').toHaveAttribute('aria-pressed', 'true');
   await expect(rows).toHaveCount(before + 2);
   await expect(rows.nth(before).locator('td')).toHaveText([/^\w{3} \d+, \d{4}$/, 'Quick Quiz', '100%', /%$/]);
   await expect(rows.nth(before + 1).locator('td')).toHaveText([

@@ -87,6 +87,9 @@ describe('ProgressChartCardComponent', () => {
     const { http, text, button, host } = render(2);
     http.expectOne(historyUrl(90)).flush([point(1, 50), point(2, 66.67, 'Daily Question')]);
     text('.summary');
+    expect((button('Show as table') as HTMLIonButtonElement).fill, 'the toggle starts outlined').toBe(
+      'outline',
+    );
     button('Show as table').click();
     text('table');
     const rows = Array.from(host.querySelectorAll('tbody tr'), (row) =>
@@ -97,7 +100,9 @@ describe('ProgressChartCardComponent', () => {
       ['Dec 2, 2026', 'Daily Question', '66.7%', '58.3%'],
     ]);
     expect(host.querySelector('.plot')).toBeNull();
-    expect(button('Show as table').getAttribute('aria-pressed')).toBe('true');
+    const toggle = button('Show as table') as HTMLIonButtonElement;
+    expect(toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(toggle.fill, 'the pressed toggle is filled').toBe('solid');
   });
 
   it('names the focused point, and the arrow keys walk the points', () => {
