@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 
 /** "Show as table": switches a chart card between its chart and its table; filled while the table shows. */
@@ -11,7 +11,7 @@ import { IonButton } from '@ionic/angular/ion-button';
       size="small"
       [fill]="shown() ? 'solid' : 'outline'"
       [attr.aria-pressed]="shown()"
-      (click)="shown.set(!shown())"
+      (click)="shownChange.emit(!shown())"
     >
       Show as table
     </ion-button>
@@ -23,5 +23,8 @@ import { IonButton } from '@ionic/angular/ion-button';
   `,
 })
 export class TableToggleComponent {
-  readonly shown = model(false);
+  // An input and an output, not a model: two-way binding would bring the framework's code for it into the
+  // first load, where nothing else uses it.
+  readonly shown = input(false);
+  readonly shownChange = output<boolean>();
 }
