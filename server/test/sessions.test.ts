@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { EXTEND_STEP_SECONDS } from '../src/auth/sessions.js';
-import { callbackUrl, freshCode, newTestApp, sessionCookieOf, type TestApp } from './helpers.js';
+import {
+  callbackUrl,
+  fakeExchanger,
+  freshCode,
+  newTestApp,
+  sessionCookieOf,
+  type TestApp,
+} from './helpers.js';
 
 const HOUR = 60 * 60;
 
@@ -97,6 +104,44 @@ describe('a code exchanged twice', () => {
     );
     assert.equal(sessionCookieOf(replay.headers['set-cookie']), undefined, 'the replay gets no session');
     assert.equal((await t.app.inject(read)).statusCode, 401, 'the first session ended');
+  });
+
+  it('opens no session for either exchange when the second comes while the first is at the provider', async () => {
+    let release: () => void = () => undefined;
+    let reached: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const arrived = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    const exchange = fakeExchanger();
+    let calls = 0;
+    const slow = await newTestApp({
+      // Only the first exchange is held at the provider.
+      exchangeCode: async (...args) => {
+        const hold = calls++ === 0;
+        reached();
+        if (hold) await held;
+        return exchange(...args);
+      },
+    });
+    try {
+      const code = freshCode('member');
+      const first = slow.app.inject({ method: 'GET', url: callbackUrl(code) });
+      await arrived;
+      const replay = await slow.app.inject({ method: 'GET', url: callbackUrl(code) });
+      assert.equal(replay.statusCode, 401, `the second exchange is refused: ${replay.body}`);
+      release();
+      const answered = await first;
+      assert.equal(answered.statusCode, 401, `the first exchange is refused as well: ${answered.body}`);
+      assert.equal(sessionCookieOf(answered.headers['set-cookie']), undefined, 'no session cookie');
+      const { rows } = await slow.db.query<{ count: number }>('SELECT count(*)::int AS count FROM sessions');
+      assert.equal(rows[0]?.count, 0, 'no session is left in the database');
+    } finally {
+      release();
+      await slow.close();
+    }
   });
 
   it('leaves the other sessions of the user alone', async () => {

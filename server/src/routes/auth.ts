@@ -4,11 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { isProgramMember } from '../auth/membership.js';
 import { SESSION_COOKIE, createSession, deleteSession } from '../auth/sessions.js';
 import { profileOf, upsertSignedInUser } from '../auth/users.js';
-import { endSessionOfSpentCode, recordSpentCode } from '../auth/spent-codes.js';
+import { claimCode, keepSessionOfCode } from '../auth/spent-codes.js';
 import { badRequest, unauthorized } from '../plugins/errors.js';
 import { sessionCookieOptions, setSessionCookie } from '../plugins/session.js';
 import { OauthCallbackQuery, OauthCallbackReply } from '../schemas/auth.js';
 import { ErrorReply } from '../schemas/common.js';
+
+const CODE_USED = 'This sign-in code was already used';
 
 export default async function authRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -28,19 +30,19 @@ export default async function authRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const { code, redirect_uri: redirectUri, code_verifier: codeVerifier } = request.query;
       if (!config.redirectUris.includes(redirectUri)) throw badRequest('redirect_uri is not registered');
-      if (await endSessionOfSpentCode(app.db, code)) throw unauthorized('This sign-in code was already used');
+      if (!(await claimCode(app.db, code, app.clock()))) throw unauthorized(CODE_USED);
       const claims = await app.exchangeCode(code, redirectUri, codeVerifier);
       const profile = profileOf(claims);
       const user = await upsertSignedInUser(app.db, claims, profile);
-      const now = app.clock();
-      let token: string | undefined;
       if (isProgramMember(profile)) {
         const limits = { idleSeconds: config.sessionIdleSeconds, maxSeconds: config.sessionMaxSeconds };
-        const session = await createSession(app.db, user.id, limits, now);
-        token = session.token;
+        const session = await createSession(app.db, user.id, limits, app.clock());
+        if (!(await keepSessionOfCode(app.db, code, session.token))) {
+          await deleteSession(app.db, session.token);
+          throw unauthorized(CODE_USED);
+        }
         setSessionCookie(reply, session.token, session.expiresAt);
       }
-      await recordSpentCode(app.db, code, token, now);
       return { user, profile };
     },
   );
