@@ -3,7 +3,7 @@ const escape = (value: string): string => value.replace(/[&<>"']/g, (char) => `&
 const STYLE = `
   body { font-family: system-ui, sans-serif; margin: 0; min-height: 100vh; display: grid; place-items: center;
          background: #eef2f8; color: #1d2433; }
-  main { background: #fff; padding: 2rem; border-radius: 12px; width: min(22rem, 90vw);
+  main { box-sizing: border-box; background: #fff; padding: 2rem; border-radius: 12px; width: min(22rem, 90vw);
          box-shadow: 0 4px 24px rgb(0 0 0 / 8%); }
   h1 { font-size: 1.4rem; margin: 0 0 1.25rem; }
   label { display: block; font-weight: 600; margin: 0.9rem 0 0.3rem; }
@@ -12,6 +12,14 @@ const STYLE = `
   button { margin-top: 1.4rem; width: 100%; padding: 0.75rem; font-size: 1rem; font-weight: 600; color: #fff;
            background: #0054e9; border: 0; border-radius: 8px; cursor: pointer; }
   p.error { color: #a1000c; background: #fde8ea; padding: 0.6rem; border-radius: 8px; }
+  :root { color-scheme: light dark; }
+  @media (prefers-color-scheme: dark) {
+    body { background: #121821; color: #e6e9ef; }
+    main { background: #1e2633; box-shadow: none; }
+    input { background: #121821; color: #e6e9ef; border-color: #5d6a80; }
+    button { background: #6aaeff; color: #0b1320; }
+    p.error { color: #ffb4ab; background: #4a1d21; }
+  }
 `;
 
 /** Security headers of every page of our own: nothing loads, nothing frames it. */
