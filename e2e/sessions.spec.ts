@@ -119,17 +119,22 @@ test('Sign In after Log Out or a refusal shows the identity provider form, so an
   );
 });
 
-test('a code nobody asked for is dropped from the address and signs nobody out', async ({ page }) => {
-  await page.goto('/home?barcode=1');
-  await expect(page).toHaveURL(/\/login$/);
-  await signInAs(page, 'member');
-  const exchanges: string[] = [];
+test('an address with a code nobody asked for starts no exchange, and the code is dropped from it', async ({
+  page,
+}) => {
+  let exchanges: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/auth/oauth_callback')) exchanges.push(request.url());
   });
+  await page.goto('/home?barcode=1');
+  await expect(page).toHaveURL(/\/login$/);
+  expect(exchanges, 'a parameter merely containing "code" starts no exchange').toEqual([]);
+
+  await signInAs(page, 'member');
+  exchanges = [];
   await page.evaluate(() => history.pushState(null, '', '/home?code=planted'));
   await page.reload();
-  await expect(page).not.toHaveURL(/code=/);
+  await expect(page).toHaveURL(/\/login$/);
   expect(exchanges, 'the planted code is not exchanged').toEqual([]);
 });
 
