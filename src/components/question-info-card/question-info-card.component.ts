@@ -87,8 +87,11 @@ import { Question } from '@core/models/question';
                 (click)="navigateSlide(index)"
               >
                 <ion-icon slot="start" class="mark" [name]="markIcons[mark]" aria-hidden="true" />
-                <ion-label>Question {{ index + 1 }}</ion-label>&ngsp;
-                <span slot="end" class="mark-text">{{ current ? 'Current · ' : '' }}{{ markTexts[mark] }}</span>
+                <ion-label>Question {{ index + 1 }}</ion-label
+                >&ngsp;
+                <span slot="end" class="mark-text"
+                  >{{ current ? 'Current · ' : '' }}{{ markTexts[mark] }}</span
+                >
               </ion-item>
             }
           </ion-list>

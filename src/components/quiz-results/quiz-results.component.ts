@@ -71,8 +71,8 @@ import {
                 <ion-icon [name]="row.correct ? 'checkmark-circle' : 'close-circle'" aria-hidden="true" />
                 <span class="row-text">
                   <span class="verdict">{{ row.correct ? 'Correct' : 'Incorrect' }}</span>&ngsp;
-                  <span class="stem-start">{{ row.stemStart }}</span>
-                </span>&ngsp;
+                  <span class="stem-start">{{ row.stemStart }}</span> </span
+                >&ngsp;
                 <span class="learn-more">Learn More</span>
               </button>
             </li>
