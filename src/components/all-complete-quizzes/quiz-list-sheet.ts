@@ -31,6 +31,9 @@ import { selectUserId } from '@store/user/user.selectors';
 export const QUIZ_PAGE_SIZE = 10;
 /** How long a page request may run before the sheet shows its spinner; replies are used as they arrive. */
 export const SLOW_PAGE_MS = 1000;
+/** How long, and how often, a page that came before the sheet had its height waits to measure it. */
+const LAYOUT_RETRY_MS = 100;
+const LAYOUT_TRIES = 30;
 
 /** What the list sheet template uses; shared by both list sheets. */
 export const QUIZ_LIST_SHEET_IMPORTS = [
@@ -174,19 +177,25 @@ export abstract class QuizListSheet implements OnInit {
    * The infinite scroll only notices scrolling: a full page that leaves the list shorter than the screen
    * could never be scrolled past, so the next page is asked for at once.
    */
-  private async fillView(generation: number): Promise<void> {
-    if ((await this.listFitsInView()) && generation === this.generation) {
+  private async fillView(generation: number, triesLeft = LAYOUT_TRIES): Promise<void> {
+    const fits = await this.listFitsInView();
+    if (generation !== this.generation) return;
+    if (fits === undefined && triesLeft > 1) {
+      // A page that arrives while the sheet is still opening has no height to measure yet.
+      setTimeout(() => void this.fillView(generation, triesLeft - 1), LAYOUT_RETRY_MS);
+    } else if (fits) {
       this.loadQuizzes();
     }
   }
 
-  /** Whether the whole list is in view, with nothing left to scroll. */
-  protected async listFitsInView(): Promise<boolean> {
+  /** Whether the whole list is in view, with nothing left to scroll; undefined while the sheet has no height. */
+  protected async listFitsInView(): Promise<boolean | undefined> {
     const content = this.content();
     if (!content) {
       return false;
     }
     const scroller = await content.getScrollElement();
-    return scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight;
+    if (scroller.clientHeight === 0) return undefined;
+    return scroller.scrollHeight <= scroller.clientHeight;
   }
 }

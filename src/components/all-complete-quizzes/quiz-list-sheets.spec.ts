@@ -308,6 +308,24 @@ describe.each(sheets)('the $name sheet', ({ component, completed, title }) => {
     expect(fitsInView).toHaveBeenCalledTimes(page === 10 ? 1 : 0);
   });
 
+  it('measures again while the sheet has no height yet, then asks for the next page', async () => {
+    vi.useFakeTimers();
+    open();
+    const fitsInView = vi
+      .spyOn(sheet as unknown as { listFitsInView(): Promise<boolean | undefined> }, 'listFitsInView')
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValue(true);
+    answer(calls[0], quizzes(0, 10));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fitsInView, 'measured until the sheet had a height').toHaveBeenCalledTimes(3);
+    expect(
+      calls.map((call) => call.query.skip),
+      'the next page asked for once',
+    ).toEqual([0, 10]);
+    vi.useRealTimers();
+  });
+
   it('does not fill the screen for a search that has been replaced meanwhile', async () => {
     open();
     let fits!: (value: boolean) => void;
