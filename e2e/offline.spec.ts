@@ -80,8 +80,16 @@ test.describe('a quiz taken without a connection', () => {
     context,
   }) => {
     const figures = page.waitForRequest(/\/api\/v1\/users\/[^/]+\/category_performances/);
-    await signInAs(page, 'newcomer');
+    // The member, so that the newcomer stays new for the tests after this one.
+    await signInAs(page, 'member');
     const userId = new URL((await figures).url()).pathname.split('/')[4]!;
+    const completedIds = async () => {
+      const listed = await page.request.get(
+        `/api/v1/quizzes/simplified/?user=${userId}&completed=true&limit=100`,
+      );
+      return ((await listed.json()) as { id: string }[]).map((quiz) => quiz.id);
+    };
+    const before = await completedIds();
     const questions = await startQuickQuiz<QuestionJson>(page);
     const saves: string[] = [];
     page.on('request', (request) => {
@@ -109,14 +117,14 @@ test.describe('a quiz taken without a connection', () => {
     await expect(page.locator('zarn-offline-bar .text'), 'the bar gone').toHaveCount(0);
     expect(saves, 'the held save sent once').toEqual(['POST']);
 
-    const listed = await page.request.get(
-      `/api/v1/quizzes/simplified/?user=${userId}&completed=true&limit=100`,
-    );
-    const completed = (await listed.json()) as { id: string }[];
-    expect(completed.length, "the newcomer's one quiz, stored once").toBe(1);
-    const stored = (await (await page.request.get(`/api/v1/quizzes/${completed[0]!.id}`)).json()) as {
+    const added = (await completedIds()).filter((id) => !before.includes(id));
+    expect(added.length, 'the quiz taken offline, stored once').toBe(1);
+    const stored = (await (await page.request.get(`/api/v1/quizzes/${added[0]!}`)).json()) as {
       question_attempts: { question_id: string }[];
     };
-    expect(stored.question_attempts.map((a) => a.question_id)).toEqual(questions.map((q) => q.question_id));
+    expect(
+      stored.question_attempts.map((a) => a.question_id),
+      'every answer, in order',
+    ).toEqual(questions.map((q) => q.question_id));
   });
 });

@@ -39,7 +39,8 @@ async function signInAgain(page: Page): Promise<void> {
 test('a session ended behind the app: a tab tap leads to login, and a half-done quiz is saved after signing in again', async ({
   page,
 }) => {
-  await signInAs(page, 'newcomer');
+  // The member, so that the newcomer stays without quizzes for the tests after this one.
+  await signInAs(page, 'member');
   await endSessionBehindTheAppsBack(page);
   await page.locator('ion-tab-bar').getByText('Results', { exact: true }).click();
   await expect(page.getByText(SESSION_ENDED)).toBeVisible();
