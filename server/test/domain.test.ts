@@ -19,6 +19,7 @@ import {
   drawProbes,
   filtersProblem,
   selectionQuery,
+  type SelectionFilters,
 } from '../src/domain/selection.js';
 import { dailyResults, lowestTopics, streaks, topicAverages } from '../src/domain/statistics.js';
 
@@ -349,6 +350,40 @@ describe('selection', () => {
       3,
       'params.filter((p) => p === hostile || (Array.isArray(p) && p[0] === hostile)).length is 3',
     );
+  });
+
+  it('builds one SQL text per shape of filters, its parameters numbered as its values', () => {
+    const shapes: SelectionFilters[] = [
+      { ...base },
+      { ...base, random: true, categories: ['t'] },
+      { ...base, fromQuiz: 'q', fromQuizIncorrect: true },
+      { ...base, fromUser: 'u', fromUserDue: true, now: new Date(0) },
+      { ...base, fromUser: 'u', fromUserIncorrect: true, fromUserUnseen: true, categories: ['t'] },
+    ];
+    const texts = new Set<string>();
+    for (const filters of shapes) {
+      const { sql, params } = selectionQuery(filters);
+      texts.add(sql);
+      const numbers = new Set([...sql.matchAll(/\$(\d+)/g)].map((match) => Number(match[1])));
+      assert.deepEqual(
+        [...numbers].sort((a, b) => a - b),
+        params.map((_, i) => i + 1),
+        `${JSON.stringify(filters)}: every parameter of ${JSON.stringify(params)} should be used once numbered`,
+      );
+      const again = selectionQuery({
+        ...filters,
+        skip: 7,
+        limit: 9,
+        categories: filters.categories && ['x'],
+      });
+      assert.equal(again.sql, sql, `${JSON.stringify(filters)}: other values should keep the same text`);
+      assert.deepEqual(
+        again.params.slice(-2),
+        [9, filters.random ? 0 : 7],
+        'limit and skip should be the last parameters',
+      );
+    }
+    assert.equal(texts.size, shapes.length, 'every shape should have a text of its own');
   });
 
   it('draws only for random selections from big enough topics', () => {

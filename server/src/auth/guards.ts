@@ -1,7 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { forbidden, unauthorized } from '../plugins/errors.js';
 import { setSessionCookie } from '../plugins/session.js';
-import { SESSION_COOKIE, checkSession, checkSessionWithRows, type SessionCheck } from './sessions.js';
+import {
+  SESSION_COOKIE,
+  checkSession,
+  checkSessionWithRows,
+  type SessionCheck,
+  type SessionList,
+} from './sessions.js';
 
 /** Takes a valid session for the request: its user, and the cookie again when the session moved on. */
 export function acceptSession(
@@ -27,7 +33,7 @@ export async function requireSession(request: FastifyRequest, reply?: FastifyRep
 export async function requireSessionWithRows<Row extends { id: unknown }>(
   request: FastifyRequest,
   reply: FastifyReply,
-  list: Parameters<typeof checkSessionWithRows>[4],
+  list: SessionList,
 ): Promise<Row[]> {
   const { db, config, clock } = request.server;
   const token = request.cookies[SESSION_COOKIE];

@@ -52,21 +52,21 @@ export function plausibleToken(token: string | undefined): token is string {
 /**
  * The session check as common table expressions, to follow `WITH`: `own` has one row
  * (`user_id`, `moved_to`) for a valid session and none otherwise. The check moves the idle expiry
- * on, never past the session's end. The parameters hold the token's hash, the time now and the
- * idle limit in seconds.
+ * on, never past the session's end. $1 is the token's hash, $2 the time now, $3 the idle limit in
+ * seconds.
  */
-function sessionCte(hashParam: string, nowParam: string, idleParam: string): string {
-  const next = `least(${nowParam}::timestamptz + make_interval(secs => ${idleParam}), found.ends_at)`;
-  return `found AS (
+const NEXT_EXPIRY = 'least($2::timestamptz + make_interval(secs => $3), found.ends_at)';
+const SESSION_CTE = `found AS (
       SELECT token_hash, user_id, expires_at, ends_at FROM sessions
-      WHERE token_hash = ${hashParam} AND expires_at > ${nowParam}::timestamptz),
+      WHERE token_hash = $1 AND expires_at > $2::timestamptz),
     moved AS (
-      UPDATE sessions s SET expires_at = ${next} FROM found
+      UPDATE sessions s SET expires_at = ${NEXT_EXPIRY} FROM found
       WHERE s.token_hash = found.token_hash
-        AND ${next} > found.expires_at + make_interval(secs => ${EXTEND_STEP_SECONDS})
+        AND ${NEXT_EXPIRY} > found.expires_at + make_interval(secs => ${EXTEND_STEP_SECONDS})
       RETURNING s.expires_at),
     own AS (SELECT found.user_id, (SELECT expires_at FROM moved) AS moved_to FROM found)`;
-}
+const SESSION_VALUES = 3;
+const CHECK_SESSION = `WITH ${SESSION_CTE} SELECT user_id, moved_to FROM own`;
 
 /** Reads one row of `own` into a check. */
 function sessionCheckOf(row: { user_id: string; moved_to: Date | null }): SessionCheck {
@@ -81,35 +81,57 @@ export async function checkSession(
   now: Date,
 ): Promise<SessionCheck | undefined> {
   if (!plausibleToken(token)) return undefined;
-  const { rows } = await db.query<{ user_id: string; moved_to: Date | null }>(
-    `WITH ${sessionCte('$1', '$2', '$3')} SELECT user_id, moved_to FROM own`,
-    [hashToken(token), now, idleSeconds],
-  );
+  const { rows } = await db.query<{ user_id: string; moved_to: Date | null }>(CHECK_SESSION, [
+    hashToken(token),
+    now,
+    idleSeconds,
+  ]);
   return rows[0] ? sessionCheckOf(rows[0]) : undefined;
 }
 
 /**
+ * A list of the session's rows to read with the session check. The same `shape` always gives the
+ * same `sql`, whose text is built once.
+ */
+export interface SessionList {
+  shape: string;
+  /** The list for the user given by the SQL expression `user`, its values from parameter `$first` on. */
+  sql(user: string, first: number): string;
+  values: unknown[];
+  /** Orders the rows again outside the list, by output column names. */
+  orderBy: string;
+}
+
+const listStatements = new Map<string, string>();
+
+function listStatement(list: SessionList): string {
+  let sql = listStatements.get(list.shape);
+  if (sql === undefined) {
+    sql = `WITH ${SESSION_CTE}
+     SELECT own.user_id AS session_user_id, own.moved_to, list.*
+     FROM own
+     LEFT JOIN LATERAL (${list.sql('own.user_id', SESSION_VALUES + 1)}) list ON true
+     ORDER BY ${list.orderBy}`;
+    listStatements.set(list.shape, sql);
+  }
+  return sql;
+}
+
+/**
  * The session check and a list of its user's rows in one statement, so that the most frequent read
- * costs one round trip. `listSql` gets the SQL expression of the session's user and the parameter list
- * to push its own values onto; `orderBy` orders the rows again outside it, by output column names.
- * Undefined when the token opens no valid session.
+ * costs one round trip. Undefined when the token opens no valid session.
  */
 export async function checkSessionWithRows<Row extends { id: unknown }>(
   db: Db,
   token: string | undefined,
   idleSeconds: number,
   now: Date,
-  list: { sql: (user: string, params: unknown[]) => string; orderBy: string },
+  list: SessionList,
 ): Promise<{ session: SessionCheck; rows: Row[] } | undefined> {
   if (!plausibleToken(token)) return undefined;
-  const params: unknown[] = [hashToken(token), now, idleSeconds];
   const { rows } = await db.query<{ session_user_id: string; moved_to: Date | null } & Row>(
-    `WITH ${sessionCte('$1', '$2', '$3')}
-     SELECT own.user_id AS session_user_id, own.moved_to, list.*
-     FROM own
-     LEFT JOIN LATERAL (${list.sql('own.user_id', params)}) list ON true
-     ORDER BY ${list.orderBy}`,
-    params,
+    listStatement(list),
+    [hashToken(token), now, idleSeconds, ...list.values],
   );
   const first = rows[0];
   if (first === undefined) return undefined;

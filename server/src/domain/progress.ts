@@ -83,12 +83,11 @@ export async function overallDailyQuizResults(
   );
 }
 
+const INCORRECT_COUNT = `SELECT count(*)::integer AS n FROM (${latestAttemptsSql('$1')}) latest WHERE NOT latest.correct`;
+
 /** Questions whose latest attempt by the user is wrong. */
 export async function incorrectCount(db: Db, userId: string): Promise<number> {
-  const { rows } = await db.query<{ n: number }>(
-    `SELECT count(*)::integer AS n FROM (${latestAttemptsSql('$1')}) latest WHERE NOT latest.correct`,
-    [userId],
-  );
+  const { rows } = await db.query<{ n: number }>(INCORRECT_COUNT, [userId]);
   return rows[0]?.n ?? 0;
 }
 

@@ -93,6 +93,19 @@ export async function questionByPraxoId(db: Db, praxoId: string): Promise<Questi
 
 const MAX_DRAW_ROUNDS = 4;
 
+/** The questions at probed (topic, position) pairs, how many of the drawn topics hold each, and whether the user has seen it. */
+const probeSql = (attempted: string) => `SELECT link.question_ref,
+    (SELECT count(*) FROM question_categories other
+     WHERE other.question_ref = link.question_ref AND other.category_id = ANY($3::text[]))::integer AS holders,
+    ${attempted} AS attempted
+  FROM unnest($1::text[], $2::integer[]) WITH ORDINALITY AS probe(category_id, position, n)
+  JOIN question_categories link ON link.category_id = probe.category_id AND link.position = probe.position
+  ORDER BY probe.n`;
+const PROBE_ANY = probeSql('false');
+const PROBE_UNSEEN = probeSql(
+  'EXISTS (SELECT 1 FROM question_attempts seen WHERE seen.user_id = $4 AND seen.question_ref = link.question_ref)',
+);
+
 /**
  * Record ids of the questions a selection picks. A random pick from big topics probes random
  * (topic, position) pairs through the index; everything else runs as one filtered query.
@@ -134,27 +147,18 @@ async function drawQuestionRefs(
   )
     return undefined;
   const topicIds = topics.map((topic) => topic.id);
+  const unseenOnly = filters.fromUserUnseen === true && filters.fromUser !== undefined;
   const picked: string[] = [];
   const seen = new Set<string>();
   for (let round = 0; round < MAX_DRAW_ROUNDS && picked.length < filters.limit; round++) {
     const probes = drawProbes(topics, (filters.limit - picked.length) * 2 + 8, random);
     const { rows } = await db.query<{ question_ref: string; holders: number; attempted: boolean }>(
-      `SELECT link.question_ref,
-         (SELECT count(*) FROM question_categories other
-          WHERE other.question_ref = link.question_ref AND other.category_id = ANY($3::text[]))::integer AS holders,
-         ${
-           filters.fromUserUnseen && filters.fromUser !== undefined
-             ? 'EXISTS (SELECT 1 FROM question_attempts seen WHERE seen.user_id = $4 AND seen.question_ref = link.question_ref)'
-             : 'false'
-         } AS attempted
-       FROM unnest($1::text[], $2::integer[]) WITH ORDINALITY AS probe(category_id, position, n)
-       JOIN question_categories link ON link.category_id = probe.category_id AND link.position = probe.position
-       ORDER BY probe.n`,
+      unseenOnly ? PROBE_UNSEEN : PROBE_ANY,
       [
         probes.map((probe) => probe.categoryId),
         probes.map((probe) => probe.position),
         topicIds,
-        ...(filters.fromUserUnseen && filters.fromUser !== undefined ? [filters.fromUser] : []),
+        ...(unseenOnly ? [filters.fromUser] : []),
       ],
     );
     for (const row of rows) {

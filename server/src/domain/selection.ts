@@ -46,68 +46,113 @@ export function latestAttemptsSql(userParam: string): string {
     ORDER BY a.question_ref, a.created_at DESC, a.position DESC`;
 }
 
+/** What the SQL text of a selection depends on; the values go in as parameters. */
+interface SelectionShape {
+  quiz: boolean;
+  quizIncorrect: boolean;
+  categories: boolean;
+  due: boolean;
+  incorrect: boolean;
+  unseen: boolean;
+  random: boolean;
+}
+
+const SELECTION_VALUES = {
+  quiz: (filters: SelectionFilters) => filters.fromQuiz,
+  categories: (filters: SelectionFilters) => filters.categories,
+  user: (filters: SelectionFilters) => filters.fromUser,
+  now: (filters: SelectionFilters) => filters.now ?? new Date(),
+  limit: (filters: SelectionFilters) => filters.limit,
+  skip: (filters: SelectionFilters) => (filters.random ? 0 : filters.skip),
+};
+type SelectionValue = keyof typeof SELECTION_VALUES;
+
+function shapeOf(filters: SelectionFilters): SelectionShape {
+  const quiz = filters.fromQuiz !== undefined;
+  const user = filters.fromUser !== undefined;
+  return {
+    quiz,
+    quizIncorrect: quiz && filters.fromQuizIncorrect === true,
+    categories: filters.categories !== undefined,
+    due: user && filters.fromUserDue === true,
+    incorrect: user && filters.fromUserIncorrect === true,
+    unseen: user && filters.fromUserUnseen === true,
+    random: filters.random,
+  };
+}
+
 /**
- * The record ids of the selected questions, every filter applied at once. Order: most overdue first
- * (ties at random) for due questions, else random, or the quiz's own order for a quiz's questions, or
- * the bank identifier.
+ * The selection's SQL for a shape, with the name of the value each parameter takes. Order: most
+ * overdue first (ties at random) for due questions, else random, or the quiz's own order for a
+ * quiz's questions, or the bank identifier.
  */
-export function selectionQuery(filters: SelectionFilters): SqlQuery {
-  const params: unknown[] = [];
-  const param = (value: unknown): string => {
-    params.push(value);
-    return `$${params.length}`;
+function selectionStatement(shape: SelectionShape): { sql: string; values: SelectionValue[] } {
+  const values: SelectionValue[] = [];
+  const param = (value: SelectionValue): string => {
+    const known = values.indexOf(value);
+    return `$${known >= 0 ? known + 1 : values.push(value)}`;
   };
   const joins: string[] = [];
   const conditions: string[] = [];
-  if (filters.fromQuiz !== undefined) {
-    const quiz = param(filters.fromQuiz);
-    joins.push(`JOIN quiz_questions qq ON qq.question_ref = q.id AND qq.quiz_id = ${quiz}`);
-    if (filters.fromQuizIncorrect) {
-      conditions.push(`(SELECT a.correct FROM question_attempts a WHERE a.quiz_id = ${quiz} AND a.question_ref = q.id
+  if (shape.quiz) {
+    joins.push(`JOIN quiz_questions qq ON qq.question_ref = q.id AND qq.quiz_id = ${param('quiz')}`);
+    if (shape.quizIncorrect) {
+      conditions.push(`(SELECT a.correct FROM question_attempts a WHERE a.quiz_id = ${param('quiz')} AND a.question_ref = q.id
         ORDER BY a.position DESC LIMIT 1) = false`);
     }
   }
-  if (filters.categories !== undefined) {
+  if (shape.categories) {
     conditions.push(`EXISTS (SELECT 1 FROM question_categories qc
-      WHERE qc.question_ref = q.id AND qc.category_id = ANY(${param(filters.categories)}::text[]))`);
+      WHERE qc.question_ref = q.id AND qc.category_id = ANY(${param('categories')}::text[]))`);
   }
-  if (filters.fromUser !== undefined && filters.fromUserDue) {
+  if (shape.due) {
     joins.push(
-      `JOIN review_states due ON due.question_ref = q.id AND due.user_id = ${param(filters.fromUser)}
-        AND due.due <= ${param(filters.now ?? new Date())}`,
+      `JOIN review_states due ON due.question_ref = q.id AND due.user_id = ${param('user')}
+        AND due.due <= ${param('now')}`,
     );
   }
-  if (filters.fromUser !== undefined && (filters.fromUserIncorrect || filters.fromUserUnseen)) {
-    const user = param(filters.fromUser);
-    if (filters.fromUserIncorrect) {
-      conditions.push(
-        `q.id IN (SELECT latest.question_ref FROM (${latestAttemptsSql(user)}) latest WHERE NOT latest.correct)`,
-      );
-    }
-    if (filters.fromUserUnseen) {
-      conditions.push(
-        `NOT EXISTS (SELECT 1 FROM question_attempts seen WHERE seen.user_id = ${user} AND seen.question_ref = q.id)`,
-      );
-    }
+  if (shape.incorrect) {
+    conditions.push(
+      `q.id IN (SELECT latest.question_ref FROM (${latestAttemptsSql(param('user'))}) latest WHERE NOT latest.correct)`,
+    );
   }
-  const order = filters.fromUserDue
+  if (shape.unseen) {
+    conditions.push(
+      `NOT EXISTS (SELECT 1 FROM question_attempts seen WHERE seen.user_id = ${param('user')} AND seen.question_ref = q.id)`,
+    );
+  }
+  const order = shape.due
     ? 'due.due, random()'
-    : filters.random
+    : shape.random
       ? 'random()'
-      : filters.fromQuiz !== undefined
+      : shape.quiz
         ? 'qq.position'
         : 'q.question_id';
-  const skip = filters.random ? 0 : filters.skip;
   const sql = [
     'SELECT q.id FROM questions q',
     ...joins,
     conditions.length > 0 ? `WHERE ${conditions.join('\n  AND ')}` : '',
     `ORDER BY ${order}`,
-    `LIMIT ${param(filters.limit)} OFFSET ${param(skip)}`,
+    `LIMIT ${param('limit')} OFFSET ${param('skip')}`,
   ]
     .filter((part) => part !== '')
     .join('\n');
-  return { sql, params };
+  return { sql, values };
+}
+
+// One text per shape, so that neither this process nor the database's statement cache sees it anew.
+const statements = new Map<string, ReturnType<typeof selectionStatement>>();
+
+/** The record ids of the selected questions, every filter applied at once. */
+export function selectionQuery(filters: SelectionFilters): SqlQuery {
+  const shape = shapeOf(filters);
+  const key = Object.values(shape).map(Number).join('');
+  let statement = statements.get(key);
+  if (statement === undefined) {
+    statement = selectionStatement(shape);
+    statements.set(key, statement);
+  }
+  return { sql: statement.sql, params: statement.values.map((value) => SELECTION_VALUES[value](filters)) };
 }
 
 /** Below this many candidates, sorting them at random is as cheap as drawing. */

@@ -1,3 +1,4 @@
+import type { SessionList } from '../../auth/sessions.js';
 import { QUIZ_COLUMNS } from './rows.js';
 
 export interface SummaryFilter {
@@ -10,25 +11,24 @@ export interface SummaryFilter {
 const SUMMARY_ORDER = 'updated_at DESC, id DESC';
 
 /** A user's quizzes, most recently saved first, optionally by state and by a text in the quiz type. */
-export function quizSummariesList(query: SummaryFilter) {
+export function quizSummariesList(query: SummaryFilter): SessionList {
+  const byState = query.completed !== undefined;
+  const bySearch = query.search !== undefined && query.search !== '';
+  const values: unknown[] = [];
+  if (byState) values.push(query.completed);
+  if (bySearch) values.push(`%${query.search!.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+  values.push(query.limit, query.skip);
   return {
-    sql: (user: string, params: unknown[]) => summariesSql(query, params, user),
+    shape: `summaries ${Number(byState)}${Number(bySearch)}`,
+    sql: (user, first) => {
+      let next = first;
+      const conditions = [`user_id = ${user}`];
+      if (byState) conditions.push(`completed = $${next++}`);
+      if (bySearch) conditions.push(`quiz_type ILIKE $${next++} ESCAPE '\\'`);
+      return `SELECT ${QUIZ_COLUMNS} FROM quizzes WHERE ${conditions.join(' AND ')}
+     ORDER BY ${SUMMARY_ORDER} LIMIT $${next++} OFFSET $${next}`;
+    },
+    values,
     orderBy: SUMMARY_ORDER,
   };
-}
-
-/** The summaries SQL for the user given by the SQL expression `user`; pushes its values onto `params`. */
-function summariesSql(query: SummaryFilter, params: unknown[], user: string): string {
-  const param = (value: unknown) => {
-    params.push(value);
-    return `$${params.length}`;
-  };
-  const conditions = [`user_id = ${user}`];
-  if (query.completed !== undefined) conditions.push(`completed = ${param(query.completed)}`);
-  if (query.search !== undefined && query.search !== '') {
-    const pattern = `%${query.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    conditions.push(`quiz_type ILIKE ${param(pattern)} ESCAPE '\\'`);
-  }
-  return `SELECT ${QUIZ_COLUMNS} FROM quizzes WHERE ${conditions.join(' AND ')}
-     ORDER BY ${SUMMARY_ORDER} LIMIT ${param(query.limit)} OFFSET ${param(query.skip)}`;
 }
