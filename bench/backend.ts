@@ -7,7 +7,8 @@
  *   3. requests/s of the quiz-summaries route next to a bare Fastify hello route (each in its own
  *      process), and their ratio;
  *   4. on PostgreSQL, summaries with PRAXO_WORKERS=4 against one process;
- *   5. the server's resident memory after the load runs.
+ *   5. the server's resident memory after the load runs, and on a first start (which migrates and
+ *      seeds the bundled bank) on empty data and after a restart on it.
  * Load comes from autocannon in child processes, for a bounded time. Options (environment):
  * BENCH_DURATION seconds per load run (default 10), BENCH_CONNECTIONS for the summaries runs (10),
  * BENCH_SAMPLES selections (2000).
@@ -40,6 +41,7 @@ const TARGETS = {
   ratio: { pglite: 0.25, postgres: 0.35 },
   scaling: 3,
   rssMb: 500,
+  firstStartMb: 450,
 };
 
 const ROOT = join(import.meta.dirname, '..');
@@ -215,6 +217,26 @@ function residentMb(pid: number): number {
   return all(pid).reduce((sum, id) => sum + rss(id), 0);
 }
 
+/** Resident memory of the server once it answers, on a first start on empty data and on a restart. */
+async function firstStartMemory(): Promise<{ first: number; restart: number }> {
+  const fresh = await openBenchDb();
+  // The server seeds the data itself, as on a first start in use.
+  await fresh.db.close();
+  const measure = async () => {
+    const server = await startServer(fresh, 1);
+    try {
+      return residentMb(server.child.pid!);
+    } finally {
+      await server.stop();
+    }
+  };
+  try {
+    return { first: await measure(), restart: await measure() };
+  } finally {
+    await fresh.remove();
+  }
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 }
@@ -285,6 +307,7 @@ const describeLoad = (name: string, result: LoadResult) =>
   `  ${name.padEnd(22)} ${result.requestsPerSecond.toFixed(0).padStart(6)} req/s, p99 ${result.latencyP99} ms (non-2xx ${result.non2xx}, errors ${result.errors})`;
 
 async function main(): Promise<void> {
+  const firstStart = await firstStartMemory();
   const data = await openBenchDb();
   console.log(`Database: ${data.label}`);
   const started = Date.now();
@@ -392,6 +415,9 @@ async function main(): Promise<void> {
     }
     console.log(
       `Server memory after the load runs: ${rss.toFixed(0)} MB resident (${mark(rss <= TARGETS.rssMb)} the target <= ${TARGETS.rssMb} MB); this process ${(process.memoryUsage().rss / 1e6).toFixed(0)} MB`,
+    );
+    console.log(
+      `Server memory on a first start (bundled bank seeded): ${firstStart.first.toFixed(0)} MB resident (${mark(firstStart.first <= TARGETS.firstStartMb)} the target <= ${TARGETS.firstStartMb} MB); after a restart ${firstStart.restart.toFixed(0)} MB`,
     );
     if (faults.length > 0) process.exitCode = 1;
   } finally {
