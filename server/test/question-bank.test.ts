@@ -3,6 +3,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { migrate } from '../src/db/migrate.js';
+import { questionByPraxoId } from '../src/domain/question-store.js';
 import { importBankFile } from '../src/seed/import.js';
 import { PRAXO_ID, checkBank, htmlProblem } from '../src/seed/bank-check.js';
 import { BUNDLED_BANK, type BankFile } from '../src/seed/question-bank.js';
@@ -321,6 +323,36 @@ describe('importer', () => {
        WHERE q.question_id = 'PRX-DERM-001' AND c.name = 'Dermatology'`,
     );
     assert.deepEqual(rows[0], { text: '<p>Second wording</p>', total: 1 }, 'rows[0]');
+  });
+
+  it('keeps each stored question up to date: one loaded again, and the others of a topic that grew', async () => {
+    const file = write('grown.json', {
+      categories: ['Dermatology'],
+      questions: [newQuestion('PRX-DERM-002', 'Newly added')],
+    });
+    assert.equal((await importBankFile(t.db, file)).ok, true, 'the file should load');
+    const first = await questionByPraxoId(t.db, 'PRX-DERM-001');
+    const added = await questionByPraxoId(t.db, 'PRX-DERM-002');
+    assert.equal(
+      first?.text,
+      '<p>Second wording</p>',
+      'the question loaded again should read as last loaded',
+    );
+    assert.equal(added?.text, '<p>Newly added</p>', 'the new question should be stored whole');
+    assert.deepEqual(
+      [first?.categories.map((topic) => topic.total_questions), added?.categories[0]?.total_questions],
+      [[2], 2],
+      'a question the file left alone should show its topic grown to 2',
+    );
+  });
+
+  it('fills in the stored questions at migration', async () => {
+    const stored = () => t.db.query('SELECT id, reply::text FROM questions ORDER BY id');
+    const kept = (await stored()).rows;
+    await t.db.query('ALTER TABLE questions DROP COLUMN reply');
+    await t.db.query('DELETE FROM schema_migrations WHERE version = 7');
+    assert.deepEqual(await migrate(t.db), [7], 'migration 7 should apply again');
+    assert.deepEqual((await stored()).rows, kept, 'every question should be stored as the loader stored it');
   });
 
   it('refuses a file that is not JSON, with its line', async () => {

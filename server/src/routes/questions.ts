@@ -1,12 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { assertSameUser, requireSameUser } from '../auth/guards.js';
 import { incorrectCount, unattemptedCount } from '../domain/progress.js';
 import { dueCounts } from '../domain/review-store.js';
 import {
   questionByPraxoId,
-  questionsByRefs,
+  questionsJsonByRefs,
   selectQuestionRefs,
   topicSizes,
 } from '../domain/question-store.js';
@@ -31,7 +31,7 @@ export default async function questionRoutes(fastify: FastifyInstance) {
         response: { 200: Type.Array(QuestionReply), ...Failures },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const query = request.query;
       const filters: SelectionFilters = {
         categories: query.categories,
@@ -56,7 +56,10 @@ export default async function questionRoutes(fastify: FastifyInstance) {
         const unknown = filters.categories.find((id) => !known.has(id));
         if (unknown !== undefined) throw badRequest(`Unknown category: ${unknown}`);
       }
-      return questionsByRefs(app.db, await selectQuestionRefs(app.db, filters, Math.random, topics));
+      const refs = await selectQuestionRefs(app.db, filters, Math.random, topics);
+      // Stored in the form of the reply schema, so the text goes out as it is read.
+      const json = await questionsJsonByRefs(app.db, refs);
+      return (reply as FastifyReply).type('application/json; charset=utf-8').send(json);
     },
   );
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/db.js';
+import { storeQuestionReplies } from '../domain/question-store.js';
 import { checkBank, type BankFile } from './bank-check.js';
 
 export type { BankFile } from './bank-check.js';
@@ -29,6 +30,7 @@ export async function loadBank(db: Db, bank: BankFile): Promise<LoadSummary> {
     );
     const categoryIds = new Map(categoryRows.map((row) => [row.name, row.id]));
 
+    const loaded: string[] = [];
     for (let start = 0; start < bank.questions.length; start += BATCH) {
       const batch = bank.questions.slice(start, start + BATCH);
       const { rows } = await tx.query<{ id: string; question_id: string }>(
@@ -46,6 +48,7 @@ export async function loadBank(db: Db, bank: BankFile): Promise<LoadSummary> {
       );
       const refs = new Map(rows.map((row) => [row.question_id, row.id]));
       const questionRefs = batch.map((q) => refs.get(q.question_id)!);
+      loaded.push(...questionRefs);
       await tx.query('DELETE FROM answers WHERE question_ref = ANY($1::text[])', [questionRefs]);
       await tx.query('DELETE FROM question_categories WHERE question_ref = ANY($1::text[])', [questionRefs]);
 
@@ -81,24 +84,31 @@ export async function loadBank(db: Db, bank: BankFile): Promise<LoadSummary> {
         [links.map((link) => link[0]), links.map((link) => link[1])],
       );
     }
-    await renumberTopics(tx);
+    await storeQuestionReplies(tx, loaded, await renumberTopics(tx));
     return { categories: bank.categories.length, questions: bank.questions.length };
   });
 }
 
-/** Numbers each topic's questions 1..n in bank-identifier order and stores n as the topic's size. */
-export async function renumberTopics(tx: Db): Promise<void> {
+/**
+ * Numbers each topic's questions 1..n in bank-identifier order and stores n as the topic's size.
+ * Returns the topics whose size changed.
+ */
+async function renumberTopics(tx: Db): Promise<string[]> {
   await tx.query(`UPDATE question_categories qc SET position = numbered.n
     FROM (SELECT link.question_ref, link.category_id,
             row_number() OVER (PARTITION BY link.category_id ORDER BY q.question_id) AS n
           FROM question_categories link JOIN questions q ON q.id = link.question_ref) numbered
     WHERE qc.question_ref = numbered.question_ref AND qc.category_id = numbered.category_id
       AND qc.position <> numbered.n`);
-  await tx.query(`UPDATE categories c SET total_questions = counted.n, updated_at = now()
+  const { rows } = await tx.query<{
+    id: string;
+  }>(`UPDATE categories c SET total_questions = counted.n, updated_at = now()
     FROM (SELECT cat.id, count(link.question_ref)::integer AS n
           FROM categories cat LEFT JOIN question_categories link ON link.category_id = cat.id
           GROUP BY cat.id) counted
-    WHERE c.id = counted.id AND c.total_questions <> counted.n`);
+    WHERE c.id = counted.id AND c.total_questions <> counted.n
+    RETURNING c.id`);
+  return rows.map((row) => row.id);
 }
 
 /** Loads the bundled bank into an empty database; a database that has questions is left alone. */
