@@ -11,6 +11,7 @@ import {
   isExpired,
   replacementSet,
 } from '../src/domain/focus-areas.js';
+import { KeptReplies } from '../src/domain/question-replies.js';
 import { customQuizNameProblem } from '../src/domain/quiz-names.js';
 import { meanPercent, percent, quizTotals } from '../src/domain/scoring.js';
 import {
@@ -444,6 +445,41 @@ describe('selection', () => {
       acceptProbe(1, () => 0.999),
       true,
       'acceptProbe(1, () => 0.999) is true',
+    );
+  });
+});
+
+describe('questions kept in memory', () => {
+  const reply = (text: string) => Buffer.from(text);
+
+  it('forgets every kept question when the bank has a new version', () => {
+    const kept = new KeptReplies();
+    kept.useVersion(1);
+    kept.keep(1, 'a', reply('{"a":1}'));
+    kept.useVersion(1);
+    assert.equal(kept.get('a')?.toString(), '{"a":1}', 'the same version should keep it');
+    kept.useVersion(2);
+    assert.equal(kept.get('a'), undefined, 'a new version should forget it');
+  });
+
+  it('keeps no question read at another version than the kept ones (a read that raced a change)', () => {
+    const kept = new KeptReplies();
+    kept.useVersion(2);
+    kept.keep(1, 'a', reply('old'));
+    assert.equal(kept.get('a'), undefined, 'a question read before the change should not be kept');
+  });
+
+  it('drops the least recently read questions past its byte limit', () => {
+    const kept = new KeptReplies(10);
+    kept.useVersion(1);
+    kept.keep(1, 'a', reply('aaaa'));
+    kept.keep(1, 'b', reply('bbbb'));
+    kept.get('a');
+    kept.keep(1, 'c', reply('cccc'));
+    assert.deepEqual(
+      ['a', 'b', 'c'].map((ref) => kept.get(ref)?.toString()),
+      ['aaaa', undefined, 'cccc'],
+      'b, read least recently, should go first',
     );
   });
 });

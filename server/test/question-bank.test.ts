@@ -326,6 +326,12 @@ describe('importer', () => {
   });
 
   it('keeps each stored question up to date: one loaded again, and the others of a topic that grew', async () => {
+    // Read once before, so that a copy kept in memory would show if it outlived the change.
+    assert.equal(
+      (await questionByPraxoId(t.db, 'PRX-DERM-001'))?.categories[0]?.total_questions,
+      1,
+      'one question',
+    );
     const file = write('grown.json', {
       categories: ['Dermatology'],
       questions: [newQuestion('PRX-DERM-002', 'Newly added')],
@@ -349,7 +355,7 @@ describe('importer', () => {
   it('fills in the stored questions at migration', async () => {
     const stored = () => t.db.query('SELECT id, reply::text FROM questions ORDER BY id');
     const kept = (await stored()).rows;
-    await t.db.query('ALTER TABLE questions DROP COLUMN reply');
+    await t.db.query('ALTER TABLE questions DROP COLUMN reply; DROP TABLE question_bank');
     await t.db.query('DELETE FROM schema_migrations WHERE version = 7');
     assert.deepEqual(await migrate(t.db), [7], 'migration 7 should apply again');
     assert.deepEqual((await stored()).rows, kept, 'every question should be stored as the loader stored it');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Db } from '../src/db/db.js';
-import { questionsByRefs, selectQuestionRefs } from '../src/domain/question-store.js';
+import { questionsByRefs } from '../src/domain/question-replies.js';
+import { selectQuestionRefs } from '../src/domain/question-store.js';
 import { loadBank, type BankFile } from '../src/seed/question-bank.js';
 import { newTestApp, type TestApp } from './helpers.js';
 import { ISO_MS, client, saveBody, type Client, type QuestionShape } from './resources.js';

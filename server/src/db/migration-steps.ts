@@ -1,4 +1,4 @@
-import { storeQuestionReplies } from '../domain/question-store.js';
+import { storeQuestionReplies } from '../domain/question-replies.js';
 import { rebuildReviewStates } from '../domain/review-store.js';
 import type { Db } from './db.js';
 

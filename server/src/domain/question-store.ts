@@ -1,5 +1,6 @@
 import type { Db } from '../db/db.js';
 import type { CategoryReply, QuestionReply } from '../schemas/questions.js';
+import { questionsByRefs } from './question-replies.js';
 import {
   acceptProbe,
   drawApplies,
@@ -51,60 +52,6 @@ export async function topicSizes(db: Db, ids?: readonly string[]): Promise<Topic
     ids === undefined ? [] : [ids],
   );
   return rows.map((row) => ({ id: row.id, size: row.total_questions }));
-}
-
-/** A timestamp as the API writes it: UTC, milliseconds, `Z`. */
-const iso = (column: string) => `to_char(${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
-
-// The database builds each whole question once, when the bank changes; a read takes it as it is.
-const QUESTION_REPLY = `json_build_object(
-    'id', q.id, 'created_at', ${iso('q.created_at')}, 'updated_at', ${iso('q.updated_at')},
-    'question_id', q.question_id, 'reference', q.reference, 'source', q.source, 'text', q.text,
-    'answers', coalesce((
-      SELECT json_agg(json_strip_nulls(json_build_object(
-          'id', a.id, 'created_at', ${iso('a.created_at')}, 'updated_at', ${iso('a.updated_at')},
-          'answer_id', a.answer_id, 'letter', a.letter, 'text', a.text, 'explanation', a.explanation,
-          'is_correct', a.is_correct, 'question_id', q.question_id)) ORDER BY a.letter)
-      FROM answers a WHERE a.question_ref = q.id), '[]'::json),
-    'categories', coalesce((
-      SELECT json_agg(json_build_object(
-          'id', c.id, 'created_at', ${iso('c.created_at')}, 'updated_at', ${iso('c.updated_at')},
-          'name', c.name, 'total_questions', c.total_questions) ORDER BY c.name)
-      FROM question_categories link JOIN categories c ON c.id = link.category_id
-      WHERE link.question_ref = q.id), '[]'::json)
-  )`;
-
-/**
- * Builds the stored reply of the questions among `refs` and of every question of the topics among
- * `topics` (whose sizes are part of each of their questions). Call in the transaction that changed them.
- */
-export async function storeQuestionReplies(
-  tx: Db,
-  refs: readonly string[],
-  topics: readonly string[],
-): Promise<void> {
-  await tx.query(
-    `UPDATE questions q SET reply = ${QUESTION_REPLY}
-     WHERE q.id = ANY($1::text[]) OR EXISTS (SELECT 1 FROM question_categories link
-       WHERE link.question_ref = q.id AND link.category_id = ANY($2::text[]))`,
-    [refs, topics],
-  );
-}
-
-const REPLIES_BY_REFS = `SELECT q.reply::text AS reply
-  FROM unnest($1::text[]) WITH ORDINALITY AS wanted(id, n) JOIN questions q ON q.id = wanted.id
-  ORDER BY wanted.n`;
-
-/** The JSON list of whole questions for record ids, in the order of `refs`, as the API sends it. */
-export async function questionsJsonByRefs(db: Db, refs: readonly string[]): Promise<string> {
-  if (refs.length === 0) return '[]';
-  const { rows } = await db.query<{ reply: string }>(REPLIES_BY_REFS, [refs]);
-  return `[${rows.map((row) => row.reply).join(',')}]`;
-}
-
-/** Whole questions (choices by letter, topics by name) for record ids, in the order of `refs`. */
-export async function questionsByRefs(db: Db, refs: readonly string[]): Promise<QuestionReply[]> {
-  return JSON.parse(await questionsJsonByRefs(db, refs)) as QuestionReply[];
 }
 
 export async function questionByPraxoId(db: Db, praxoId: string): Promise<QuestionReply | undefined> {

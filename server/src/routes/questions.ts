@@ -4,12 +4,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { assertSameUser, requireSameUser } from '../auth/guards.js';
 import { incorrectCount, unattemptedCount } from '../domain/progress.js';
 import { dueCounts } from '../domain/review-store.js';
-import {
-  questionByPraxoId,
-  questionsJsonByRefs,
-  selectQuestionRefs,
-  topicSizes,
-} from '../domain/question-store.js';
+import { questionsJsonByRefs } from '../domain/question-replies.js';
+import { questionByPraxoId, selectQuestionRefs, topicSizes } from '../domain/question-store.js';
 import { assertOwnQuiz } from '../domain/quiz-store/index.js';
 import { DEFAULT_LIMIT, filtersProblem, type SelectionFilters, type Topic } from '../domain/selection.js';
 import { badRequest, notFound } from '../plugins/errors.js';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/db.js';
-import { storeQuestionReplies } from '../domain/question-store.js';
+import { storeQuestionReplies } from '../domain/question-replies.js';
 import { checkBank, type BankFile } from './bank-check.js';
 
 export type { BankFile } from './bank-check.js';

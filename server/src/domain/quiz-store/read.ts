@@ -1,7 +1,7 @@
 import type { Db } from '../../db/db.js';
 import { notFound } from '../../plugins/errors.js';
 import type { AttemptReply, DailyQuestionReply, QuizReply } from '../../schemas/quizzes.js';
-import { questionsByRefs } from '../question-store.js';
+import { questionsByRefs } from '../question-replies.js';
 import { QUIZ_COLUMNS, dailyQuestionJson, quizJson, type DailyQuestionRow, type QuizRow } from './rows.js';
 
 /** The user's quiz (404 when it is missing or another user's); `lock` holds it until the transaction ends. */
