@@ -15,6 +15,8 @@ import { selectAnythingLoading } from '@store/app.selectors';
 import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 import { CustomQuizDetailsActions } from '@store/custom-quiz-details/custom-quiz-details.actions';
 import { selectCustomQuizDetails } from '@store/custom-quiz-details/custom-quiz-details.selectors';
+import { OverallQuizResults } from '@core/models/overall-quiz-results';
+import { selectOverallQuizResults } from '@store/overall-quiz-results/overall-quiz-results.selectors';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import { selectUserId } from '@store/user/user.selectors';
 import { CreateCustomQuizComponent } from './create-custom-quiz.component';
@@ -36,7 +38,7 @@ describe('CreateCustomQuizComponent', () => {
   let fixture: ComponentFixture<CreateCustomQuizComponent>;
   let host: HTMLElement;
 
-  function render(stored: CustomQuizDetail[] = []) {
+  function render(stored: CustomQuizDetail[] = [], overall?: OverallQuizResults) {
     steps = [];
     created = [];
     dispatched = [];
@@ -51,6 +53,7 @@ describe('CreateCustomQuizComponent', () => {
           selectors: [
             { selector: selectUserId, value: 'u1' },
             { selector: selectCustomQuizDetails, value: stored },
+            { selector: selectOverallQuizResults, value: overall },
             { selector: selectAnythingLoading, value: false },
             { selector: selectAnySaveHeld, value: false },
           ],
@@ -156,8 +159,13 @@ describe('CreateCustomQuizComponent', () => {
     unattemptedReply.next(40);
     unattemptedReply.complete();
     refresh();
-    // The counts are used together once both have arrived.
-    expect(all('.history-card ion-radio')[1]).toBe('Questions not yet seen (0)');
+    // The counts are used together once both have arrived; till then no figure is made up.
+    expect(all('.history-card ion-radio'), 'the labels while loading').toEqual([
+      'Any questions (loading…)',
+      'Questions not yet seen (loading…)',
+      "Questions I've previously answered incorrectly (loading…)",
+    ]);
+    expect(text('.available'), 'the available count while loading').toBe('Counting questions…');
     loaded(40, 9);
     expect(text('ion-title')).toBe('Custom Quiz Options');
     expect(el('zarn-header-base ion-icon').getAttribute('name')).toBe('arrow-back');
@@ -185,7 +193,12 @@ describe('CreateCustomQuizComponent', () => {
     categoryReply.error(new Error('offline'));
     unattemptedReply.error(new Error('offline'));
     typeName('Anything');
-    expect(all('.history-card ion-radio')[0]).toBe('Any questions (0)');
+    expect(all('.history-card ion-radio'), 'the labels after failed loads').toEqual([
+      'Any questions (0)',
+      'Questions not yet seen (0)',
+      "Questions I've previously answered incorrectly (0)",
+    ]);
+    expect(text('.available'), 'the available count after failed loads').toBe('0 available');
     tapChip('custom');
     typeCount('30');
     expect(problems()).toEqual([]);
@@ -261,8 +274,14 @@ describe('CreateCustomQuizComponent', () => {
         tapChip('custom'),
         typeCount('8')
       ),
-      enabled: false,
-      shown: ['Only 7 questions are available.'],
+      enabled: true,
+      shown: [],
+    },
+    {
+      name: 'a custom count above 100',
+      act: () => (typeName('Mine'), tapChip('custom'), typeCount('150')),
+      enabled: true,
+      shown: [],
     },
     {
       name: 'a name used by a stored recipe',
@@ -425,13 +444,28 @@ describe('CreateCustomQuizComponent', () => {
     expect(steps).toEqual(['unseen u1', 'incorrect u1', 'close sheet']);
   });
 
-  it('a store reply arriving after the sheet has gone starts nothing', () => {
+  it('a recipe stored after the sheet has gone is listed again, and starts nothing', () => {
     render();
     loaded();
     typeName('Late');
     el('.create-button').click();
     fixture.destroy();
     createReply.next(new CustomQuizDetail({ id: 'd9' }));
-    expect(steps).toEqual(['create']);
+    expect(steps, 'the card reloads its recipes; no quiz, no navigation').toEqual([
+      'create',
+      `dispatch ${CustomQuizDetailsActions.customQuizDetailsLoaded.type}`,
+    ]);
+  });
+
+  it('counts the bank as the results page does, each question once, whatever the topics sum to', () => {
+    render([], new OverallQuizResults({ totalQuestions: 45 }));
+    loaded();
+    expect(all('.history-card ion-radio')[0], 'the "any" label').toBe('Any questions (45)');
+    expect(text('.available'), 'all topics').toBe('45 available');
+    chooseHistory('unseen');
+    expect(text('.available'), 'the figure ignores the history filter').toBe('45 available');
+    chooseTopics('selected');
+    tapTopic('Renal');
+    expect(text('.available'), 'one topic ticked').toBe('7 available');
   });
 });

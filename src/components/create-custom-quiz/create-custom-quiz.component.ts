@@ -42,6 +42,7 @@ import { ToastService } from '@core/services/toast.service';
 import { Sheets } from '@core/ui/sheets';
 import { CustomQuizDetailsActions } from '@store/custom-quiz-details/custom-quiz-details.actions';
 import { selectCustomQuizDetails } from '@store/custom-quiz-details/custom-quiz-details.selectors';
+import { selectOverallQuizResults } from '@store/overall-quiz-results/overall-quiz-results.selectors';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import { selectUserId } from '@store/user/user.selectors';
 import {
@@ -110,10 +111,12 @@ export class CreateCustomQuizComponent implements OnInit {
   readonly fixedCounts = FIXED_COUNT_CHOICES;
 
   readonly categories = signal<readonly Category[]>([]);
-  readonly topicsLoaded = signal(false);
+  /** The topic list has answered (or failed): its sum can stand in for the bank's count. */
+  readonly topicsAnswered = signal(false);
   readonly userId = signal<Id | undefined>(undefined);
-  readonly unattemptedQuestionsCount = signal(0);
-  readonly incorrectAttemptsCount = signal(0);
+  /** Unknown (undefined) until the backend has answered. */
+  readonly unattemptedQuestionsCount = signal<number | undefined>(undefined);
+  readonly incorrectAttemptsCount = signal<number | undefined>(undefined);
   readonly quizHistoryOption = signal<QuizHistoryOption>('any');
   readonly topics = signal<TopicsChoice>('all');
   readonly selectedTopics = signal<readonly Id[]>([]);
@@ -125,10 +128,21 @@ export class CreateCustomQuizComponent implements OnInit {
 
   private readonly storedNames = this.store.selectSignal(selectCustomQuizDetails);
 
-  readonly totalQuestionsCount = computed(() => questionsIn(this.categories()));
+  private readonly overallResults = this.store.selectSignal(selectOverallQuizResults);
+
+  /**
+   * The questions of the bank, each once, as the results page counts them: summed per topic, a question
+   * of two topics would count twice. The sum stands in only where that figure is not known.
+   */
+  readonly totalQuestionsCount = computed(
+    () =>
+      this.overallResults()?.totalQuestions ??
+      (this.topicsAnswered() ? questionsIn(this.categories()) : undefined),
+  );
   readonly selectedQuestionsCount = computed(() =>
     selectedQuestionsCount(this.categories(), this.selectedTopics()),
   );
+  /** Only informs: no count is refused for it. */
   readonly available = computed(() =>
     this.topics() === 'all' ? this.totalQuestionsCount() : this.selectedQuestionsCount(),
   );
@@ -147,9 +161,7 @@ export class CreateCustomQuizComponent implements OnInit {
     ),
   );
   readonly topicsProblem = computed(() => topicChoiceProblem(this.form()));
-  readonly countProblem = computed(() =>
-    customCountProblem(this.form(), this.topicsLoaded() ? this.available() : undefined),
-  );
+  readonly countProblem = computed(() => customCountProblem(this.form()));
   readonly refused = computed(
     () =>
       this.inputsIncomplete() ||
@@ -170,16 +182,23 @@ export class CreateCustomQuizComponent implements OnInit {
       .subscribe({
         next: (categories) => {
           this.categories.set(categories);
-          this.topicsLoaded.set(categories.length > 0);
+          this.topicsAnswered.set(true);
         },
-        error: (failure: unknown) => console.error('Error loading topics:', failure),
+        error: (failure: unknown) => {
+          this.topicsAnswered.set(true);
+          console.error('Error loading topics:', failure);
+        },
       });
     this.store
       .select(selectUserId)
       .pipe(take(1))
       .subscribe((userId) => {
         this.userId.set(userId);
-        if (userId === undefined) return;
+        if (userId === undefined) {
+          this.unattemptedQuestionsCount.set(0);
+          this.incorrectAttemptsCount.set(0);
+          return;
+        }
         forkJoin([
           this.questionService.getUserUnattemptedQuestionsCount(userId),
           this.questionService.getUserIncorrectQuestionsCount(userId),
@@ -188,9 +207,13 @@ export class CreateCustomQuizComponent implements OnInit {
           .subscribe({
             next: ([unattempted, incorrect]) => {
               this.unattemptedQuestionsCount.set(countOrZero(unattempted));
-              this.incorrectAttemptsCount.update((count) => count + countOrZero(incorrect));
+              this.incorrectAttemptsCount.set(countOrZero(incorrect));
             },
-            error: (failure: unknown) => console.error('Error loading question counts:', failure),
+            error: (failure: unknown) => {
+              this.unattemptedQuestionsCount.set(0);
+              this.incorrectAttemptsCount.set(0);
+              console.error('Error loading question counts:', failure);
+            },
           });
       });
   }
@@ -239,8 +262,13 @@ export class CreateCustomQuizComponent implements OnInit {
     this.quizName.set(event.detail.value ?? undefined);
   }
 
-  numQuestionsAvailableForQuiz(): number {
+  numQuestionsAvailableForQuiz(): number | undefined {
     return this.available();
+  }
+
+  /** A count in parentheses, or that it is still loading. */
+  countText(count: number | undefined): string {
+    return count === undefined ? 'loading…' : String(count);
   }
 
   inputsIncomplete(): boolean {
@@ -268,14 +296,17 @@ export class CreateCustomQuizComponent implements OnInit {
       .filter((id): id is Id => id !== undefined && chosen.has(id));
 
     this.creating.set(true);
+    // Not ended with the sheet: a recipe stored while the sheet closes must still reach the card.
     this.customQuizDetailService
       .createCustomQuizDetail(detail, categoryIds)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .pipe(take(1))
       .subscribe({
         next: () => {
           if (userId !== undefined) {
             this.store.dispatch(CustomQuizDetailsActions.customQuizDetailsLoaded({ userId }));
           }
+          // The user left the sheet while it was saving: the recipe is kept, no quiz is forced on them.
+          if (this.destroyRef.destroyed) return;
           this.store.dispatch(
             QuizActions.newQuizLoaded({
               quizType: quizName,

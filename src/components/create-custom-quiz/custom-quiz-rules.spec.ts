@@ -143,35 +143,28 @@ describe('custom quiz rules', () => {
 
   const whole = 'Enter a whole number of at least 1.';
   it.each([
-    { custom: 40, available: 50, expected: undefined },
-    { custom: 50, available: 50, expected: undefined },
-    { custom: 51, available: 50, expected: 'Only 50 questions are available.' },
-    { custom: 2, available: 1, expected: 'Only 1 question is available.' },
-    { custom: 150, available: 120, expected: undefined },
-    { custom: 150, available: 80, expected: 'Only 80 questions are available.' },
-    { custom: 500, available: undefined, expected: undefined },
-    { custom: 0, available: 50, expected: whole },
-    { custom: -3, available: 50, expected: whole },
-    { custom: 2.5, available: 50, expected: whole },
-    { custom: Number.NaN, available: 50, expected: whole },
-    { custom: undefined, available: 50, expected: undefined },
-  ])(
-    'customCountProblem: $custom typed with $available available is $expected',
-    ({ custom, available, expected }) => {
-      expect(
-        customCountProblem(form({ selectedNumQuestions: 'custom', customNumQuestions: custom }), available),
-      ).toBe(expected);
-    },
-  );
+    { custom: 40, expected: undefined },
+    { custom: 100, expected: undefined },
+    // Above the most a quiz holds, or above what the bank holds: taken as the most, never refused.
+    { custom: 150, expected: undefined },
+    { custom: 500, expected: undefined },
+    { custom: 0, expected: whole },
+    { custom: -3, expected: whole },
+    { custom: 2.5, expected: whole },
+    { custom: Number.NaN, expected: whole },
+    { custom: undefined, expected: undefined },
+  ])('customCountProblem: $custom typed is $expected', ({ custom, expected }) => {
+    expect(
+      customCountProblem(form({ selectedNumQuestions: 'custom', customNumQuestions: custom })),
+      'the refusal shown under the field',
+    ).toBe(expected);
+  });
 
-  it.each(['5', '20', 'allAvailable'] as const)(
-    'a chip count (%s) is never refused for availability',
-    (choice) => {
-      expect(
-        customCountProblem(form({ selectedNumQuestions: choice, customNumQuestions: 999 }), 3),
-      ).toBeUndefined();
-    },
-  );
+  it.each(['5', '20', 'allAvailable'] as const)('a chip count (%s) is never refused', (choice) => {
+    expect(
+      customCountProblem(form({ selectedNumQuestions: choice, customNumQuestions: 999 })),
+    ).toBeUndefined();
+  });
 
   it.each([
     { option: 'any', expected: {} },

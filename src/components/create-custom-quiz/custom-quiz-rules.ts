@@ -91,16 +91,13 @@ export function topicChoiceProblem(form: CustomQuizForm): string | undefined {
 }
 
 /**
- * Why the typed count cannot be used, or undefined. `available` is checked only once the topics
- * are known: without them the sheet stays usable.
+ * Why the typed count cannot be used, or undefined. A count above the most a quiz holds is taken as that
+ * most; fewer questions available never refuse a count: the quiz then holds what there is.
  */
-export function customCountProblem(form: CustomQuizForm, available: number | undefined): string | undefined {
+export function customCountProblem(form: CustomQuizForm): string | undefined {
   const count = form.customNumQuestions;
   if (form.selectedNumQuestions !== 'custom' || count === undefined) return undefined;
   if (!Number.isInteger(count) || count < 1) return 'Enter a whole number of at least 1.';
-  if (available !== undefined && Math.min(count, MAX_QUESTIONS) > available) {
-    return `Only ${available} ${available === 1 ? 'question is' : 'questions are'} available.`;
-  }
   return undefined;
 }
 
