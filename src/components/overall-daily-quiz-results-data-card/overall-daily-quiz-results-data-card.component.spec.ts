@@ -30,24 +30,24 @@ function state(results: OverallDailyQuizResults | undefined, answeredDays: strin
 describe('dailyStatTiles', () => {
   it.each([
     {
-      name: 'counts grouped, the average as received',
+      name: 'counts grouped, the average with at most one decimal',
       results: {
         currentStreak: 1234,
         longestStreak: 5,
         totalDailyQuizAverage: 66.67,
         totalDailyQuizzesCompleted: 1000000,
       },
-      values: ['1,234', '5', '66.67%', '1,000,000'],
+      values: ['1,234', '5', '66.7%', '1,000,000'],
     },
     {
-      name: 'at most three decimals on counts, average untouched',
+      name: 'at most three decimals on counts; no average before a first daily question',
       results: {
         currentStreak: 0,
         longestStreak: 2.34567,
         totalDailyQuizAverage: 33.333333,
         totalDailyQuizzesCompleted: 0,
       },
-      values: ['0', '2.346', '33.333333%', '0'],
+      values: ['0', '2.346', '--', '0'],
     },
     { name: 'absent figures', results: {}, values: ['--', '--', '--', '--'] },
   ])('shows $name', ({ results, values }) => {

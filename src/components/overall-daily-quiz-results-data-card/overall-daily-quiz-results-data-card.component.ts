@@ -13,6 +13,7 @@ import { AllCompleteQuizzesComponent } from '@components/all-complete-quizzes/al
 import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
 import { injectTodayAnswered } from '@components/daily-questions/today-answered';
 import { OverallDailyQuizResults } from '@core/models/overall-daily-quiz-results';
+import { percentText } from '@core/numbers/percent';
 import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.service';
 import { Sheets } from '@core/ui/sheets';
 import { selectOverallDailyQuizResults } from '@store/overall-daily-quiz-results/overall-daily-quiz-results.selectors';
@@ -28,13 +29,14 @@ export interface StatTile {
 export function dailyStatTiles(results: OverallDailyQuizResults, locale: string): StatTile[] {
   const count = (n: number | undefined) =>
     n === undefined || n === null ? '--' : formatNumber(n, locale, '1.0-3');
-  const average = results.totalDailyQuizAverage;
+  // Nothing answered yet has no average, not one of 0%.
+  const average = results.totalDailyQuizzesCompleted === 0 ? undefined : results.totalDailyQuizAverage;
   return [
     { label: 'My Current Streak', value: count(results.currentStreak) },
     { label: 'My Longest Streak', value: count(results.longestStreak) },
     {
       label: 'My Daily Question Avg',
-      value: average === undefined || average === null ? '--' : `${average}%`,
+      value: percentText(average, locale),
     },
     { label: 'Total Daily Questions Answered', value: count(results.totalDailyQuizzesCompleted) },
   ];

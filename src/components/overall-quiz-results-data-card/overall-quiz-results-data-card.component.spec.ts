@@ -39,7 +39,7 @@ describe('resultTiles', () => {
         dueToday: 1500,
         dueThisWeek: 12345,
       },
-      values: ['1,234,567', '2,500.25', '66.6667%', '7,499.75 / 10,000', '1,500', '12,345'],
+      values: ['1,234,567', '2,500.25', '66.7%', '7,499.75 / 10,000', '1,500', '12,345'],
     },
     {
       case: 'nothing done yet',
@@ -51,7 +51,7 @@ describe('resultTiles', () => {
         dueToday: 0,
         dueThisWeek: 0,
       },
-      values: ['0', '0', '0%', '50 / 50', '0', '0'],
+      values: ['0', '0', '--', '50 / 50', '0', '0'],
     },
     {
       case: 'more answers than questions in the bank',

@@ -6,6 +6,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { Store } from '@ngrx/store';
 import { OverallQuizResults } from '@core/models/overall-quiz-results';
+import { percentText } from '@core/numbers/percent';
 import { selectOverallQuizResults } from '@store/overall-quiz-results/overall-quiz-results.selectors';
 
 export interface ResultTile {
@@ -43,7 +44,8 @@ export function resultTiles(results: OverallQuizResults, locale: string): Result
     { label: 'Questions Answered', value: count(totalQuestionsAttempted), span: 2 },
     {
       label: 'Quiz Score Average',
-      value: isFigure(totalQuizAverage) ? `${totalQuizAverage}%` : MISSING,
+      // Nothing answered yet has no average, not one of 0%.
+      value: totalCompletedQuizzes === 0 ? MISSING : percentText(totalQuizAverage, locale),
       span: 2,
     },
     { label: 'Questions Not Seen Yet', value: `${count(notSeen)} / ${count(totalQuestions)}`, span: 6 },

@@ -18,6 +18,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { Store } from '@ngrx/store';
 import { catchError, EMPTY, of, switchMap } from 'rxjs';
+import { percentNumber } from '@core/numbers/percent';
 import { ScoreHistoryService } from '@core/services/score-history.service';
 import { ChartTableComponent } from '@components/chart-table/chart-table.component';
 import { TableToggleComponent } from '@components/chart-table/table-toggle.component';
@@ -26,7 +27,6 @@ import { selectUserId } from '@store/user/user.selectors';
 import type { ProgressPlot } from './progress-plot';
 import {
   DEFAULT_PROGRESS_RANGE,
-  percentNumber,
   pointDate,
   pointText,
   PROGRESS_RANGES,

@@ -2,6 +2,7 @@ import { formatDate, formatNumber } from '@angular/common';
 import { Id } from '@core/models/base-model';
 import { QuizType } from '@core/models/quiz-type';
 import { ScorePoint } from '@core/models/score-point';
+import { percentNumber } from '@core/numbers/percent';
 
 /** The windows of the progress chart, in days. */
 export const PROGRESS_RANGES = [30, 90, 365] as const;
@@ -44,11 +45,6 @@ export function progressPoints(history: readonly ScorePoint[]): ProgressPoint[] 
     daily: point.quizType === QuizType.DailyQuestion,
     runningAverage: mean(usable.slice(Math.max(0, i - RUNNING_WINDOW + 1), i + 1).map((p) => p.score)),
   }));
-}
-
-/** A percentage with at most one decimal: 62, 62.5, 33.3. */
-export function percentNumber(value: number, locale: string): string {
-  return formatNumber(value, locale, '1.0-1');
 }
 
 export function pointDate(point: ProgressPoint, locale: string): string {

@@ -122,7 +122,7 @@ describe('QuizResultsComponent', () => {
       case: 'two of three right',
       quiz: { questions: questions.slice(0, 3), questionAttempts: attempts.slice(0, 3) },
       user: jane,
-      line: 'Nice Work Jane, you scored 67%!',
+      line: 'Nice Work Jane, you scored 66.7%!',
     },
     {
       case: 'a user without a first name',

@@ -15,9 +15,9 @@ const attempt = (questionId: string, correct: boolean) =>
 describe('quiz results', () => {
   it.each([
     { correct: 4, total: 5, text: '80' },
-    { correct: 2, total: 3, text: '67' },
-    { correct: 1, total: 8, text: '13' },
-    { correct: 1, total: 3, text: '33' },
+    { correct: 2, total: 3, text: '66.7' },
+    { correct: 1, total: 8, text: '12.5' },
+    { correct: 1, total: 3, text: '33.3' },
     { correct: 0, total: 4, text: '0' },
     { correct: 7, total: 7, text: '100' },
     { correct: 0, total: 0, text: '' },

@@ -1,6 +1,6 @@
-import { formatNumber } from '@angular/common';
 import { Question } from '@core/models/question';
 import { QuestionAttempt } from '@core/models/question-attempt';
+import { percentNumber } from '@core/numbers/percent';
 
 /** Every correct attempt counts, also a second one at the same question. */
 export function totalQuestionsCorrect(attempts: readonly QuestionAttempt[]): number {
@@ -12,10 +12,10 @@ export function questionCorrect(question: Question, attempts: readonly QuestionA
   return attempts.find((attempt) => attempt.questionId === question.questionId)?.correct === true;
 }
 
-/** The score as a whole percentage ("1.0-0", halves up); empty when there are no questions. */
+/** The score as a percentage with the app's one rule; empty when there are no questions. */
 export function scorePercentage(correct: number, total: number): string {
   const value = (correct / total) * 100;
-  return Number.isFinite(value) ? formatNumber(value, 'en-US', '1.0-0') : '';
+  return Number.isFinite(value) ? percentNumber(value, 'en-US') : '';
 }
 
 export function greeting(firstName: string | undefined, percentage: string): string {

@@ -8,13 +8,13 @@ describe('QuizItemFormatter', () => {
   it.each([
     { correct: 0, total: 10, text: '0%' },
     { correct: 3, total: 0, text: '0%' },
-    { correct: 1, total: 8, text: '13%' },
-    { correct: 2, total: 3, text: '67%' },
-    { correct: 1, total: 3, text: '33%' },
+    { correct: 1, total: 8, text: '12.5%' },
+    { correct: 2, total: 3, text: '66.7%' },
+    { correct: 1, total: 3, text: '33.3%' },
     { correct: 10, total: 10, text: '100%' },
     { correct: 7, total: 10, text: '70%' },
     // 29 of 200 is 14.5% exactly; floating point makes 0.145 * 100 fall just short of it.
-    { correct: 29, total: 200, text: '15%' },
+    { correct: 29, total: 200, text: '14.5%' },
     { correct: undefined, total: 10, text: '0%' },
     { correct: 4, total: undefined, text: '0%' },
     { correct: Number.NaN, total: 10, text: '0%' },

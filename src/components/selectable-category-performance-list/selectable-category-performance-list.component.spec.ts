@@ -128,7 +128,7 @@ describe('SelectableCategoryPerformanceListComponent', () => {
     expect(rows).toEqual([
       ['Cardiology', '41% Avg', 'Options for Cardiology'],
       ['Nephrology', '-- Avg', 'Options for Nephrology'],
-      ['Oncology', '66.67% Avg', 'Options for Oncology'],
+      ['Oncology', '66.7% Avg', 'Options for Oncology'],
     ]);
   });
 

@@ -5,6 +5,7 @@ import {
   DestroyRef,
   inject,
   input,
+  LOCALE_ID,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -54,6 +55,7 @@ export class SelectableCategoryPerformanceListComponent {
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
   private readonly actions$ = inject(Actions);
+  private readonly locale = inject(LOCALE_ID);
 
   readonly performances = input<readonly CategoryPerformance[]>([]);
   /** False where a chart shows the topics and only the options are wanted. */
@@ -80,7 +82,7 @@ export class SelectableCategoryPerformanceListComponent {
   readonly rows = computed(() =>
     this.performances().map((performance) => ({
       performance,
-      average: averageText(performance.percentage),
+      average: averageText(performance.percentage, this.locale),
     })),
   );
   readonly selectedIsFocusArea = computed(() => {

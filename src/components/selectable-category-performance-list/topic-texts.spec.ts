@@ -7,12 +7,14 @@ describe('topic texts', () => {
     { percentage: 73, text: '73% Avg' },
     { percentage: 0, text: '0% Avg' },
     { percentage: 100, text: '100% Avg' },
-    { percentage: 66.67, text: '66.67% Avg' },
+    { percentage: 66.67, text: '66.7% Avg' },
+    { percentage: 14.29, text: '14.3% Avg' },
+    { percentage: 1234.5, text: '1,234.5% Avg' },
     { percentage: -1, text: '-- Avg' },
     { percentage: undefined, text: '-- Avg' },
     { percentage: Number.NaN, text: '-- Avg' },
   ])('shows an average of $percentage as "$text"', ({ percentage, text }) => {
-    expect(averageText(percentage)).toBe(text);
+    expect(averageText(percentage, 'en-US'), 'at most one decimal').toBe(text);
   });
 
   it('sorts topics by name with the collation on a copy, ungraded ones among the others', () => {

@@ -2,15 +2,14 @@ import { Id } from '@core/models/base-model';
 import { CategoryPerformance, UNGRADED_PERCENTAGE } from '@core/models/category-performance';
 import { FocusArea } from '@core/models/focus-area';
 import { FocusAreasManager } from '@core/models/focus-areas-manager';
+import { percentText } from '@core/numbers/percent';
 
 /** The most focus areas a user may hold; the topic lists refuse an eleventh. */
 export const MAX_FOCUS_AREAS = 10;
 
-/** "73% Avg"; a topic without a graded answer (−1) or without a figure shows "-- Avg". */
-export function averageText(percentage: number | undefined): string {
-  const graded =
-    typeof percentage === 'number' && Number.isFinite(percentage) && percentage !== UNGRADED_PERCENTAGE;
-  return `${graded ? `${percentage}%` : '--'} Avg`;
+/** "73% Avg", "14.3% Avg"; a topic without a graded answer (−1) or without a figure shows "-- Avg". */
+export function averageText(percentage: number | undefined, locale: string): string {
+  return `${percentText(percentage === UNGRADED_PERCENTAGE ? undefined : percentage, locale)} Avg`;
 }
 
 /** Identifiers are opaque: the same id may come as a number in one reply and as text in another. */

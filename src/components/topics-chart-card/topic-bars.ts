@@ -1,8 +1,8 @@
-import { formatNumber } from '@angular/common';
 import { createSelector } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
 import { CategoryPerformance, isGraded } from '@core/models/category-performance';
 import { FocusArea } from '@core/models/focus-area';
+import { percentNumber, percentText } from '@core/numbers/percent';
 import { isFocusArea } from '@components/selectable-category-performance-list/topic-texts';
 import { selectCategoryPerformances } from '@store/category-performances/category-performances.selectors';
 import { selectFocusAreas } from '@store/focus-areas/focus-areas.selectors';
@@ -38,7 +38,7 @@ export const selectTopicBars = createSelector(selectCategoryPerformances, select
 
 /** A topic's average with at most one decimal, or "--" without a graded answer. */
 export function topicValue(bar: TopicBar, locale: string): string {
-  return bar.percentage === undefined ? '--' : `${formatNumber(bar.percentage, locale, '1.0-1')}%`;
+  return percentText(bar.percentage, locale);
 }
 
 /** The chart in one sentence for screen readers. */
@@ -48,7 +48,7 @@ export function topicsSummary(bars: readonly TopicBar[], locale: string): string
   if (graded.length === 0) return '';
   const lowest = graded[0];
   const highest = graded[graded.length - 1];
-  const percent = (bar: TopicBar) => formatNumber(bar.percentage!, locale, '1.0-1');
+  const percent = (bar: TopicBar) => percentNumber(bar.percentage!, locale);
   const range =
     graded.length === 1
       ? `1 topic graded: ${lowest.name} ${percent(lowest)}\u00a0%`
