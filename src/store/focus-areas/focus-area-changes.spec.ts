@@ -1,5 +1,5 @@
 import { of, Subject } from 'rxjs';
-import { FocusAreaChanges } from './focus-area-changes';
+import { FOCUS_AREA_CALL_TIMEOUT_MS, FocusAreaChanges } from './focus-area-changes';
 
 /** Three calls put in line at once; each records when it was built and hands out its reply. */
 function threeInLine() {
@@ -53,6 +53,24 @@ describe('FocusAreaChanges', () => {
     await Promise.resolve();
     expect(started).toEqual(['a', 'b']);
     expect(seen).toEqual(seenFirst);
+  });
+
+  it('fails a call that is not answered within the time limit and lets the next one go', () => {
+    vi.useFakeTimers();
+    try {
+      const { started, seen, replies } = threeInLine();
+      vi.advanceTimersByTime(FOCUS_AREA_CALL_TIMEOUT_MS - 1);
+      expect(started, 'still waiting for the first reply').toEqual(['a']);
+      vi.advanceTimersByTime(1);
+      expect(seen, 'the stalled call failed').toEqual(['a:failed']);
+      expect(replies[0].reply.observed, 'the stalled call is given up').toBe(false);
+      expect(started, 'the next call is sent').toEqual(['a', 'b']);
+      replies[1].reply.next('2');
+      replies[1].reply.complete();
+      expect(seen, 'a call answered in time is unchanged').toEqual(['a:failed', 'b:2', 'b:done']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('drops a call given up while waiting, unsent, and keeps the rest of the line', () => {

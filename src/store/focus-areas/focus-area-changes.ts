@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Action } from '@ngrx/store';
-import { defer, Observable, Subscription } from 'rxjs';
+import { defer, Observable, Subscription, timeout } from 'rxjs';
+
+/** A call not answered by then fails, so that one stalled call cannot hold every later one. */
+export const FOCUS_AREA_CALL_TIMEOUT_MS = 15_000;
 
 /**
  * Every call that reads or changes the user's focus areas (load, add, remove, extend, replace) runs
@@ -25,17 +28,19 @@ export class FocusAreaChanges {
       let call: Subscription | undefined;
       const start = () => {
         phase = 'running';
-        call = defer(task).subscribe({
-          next: (value) => subscriber.next(value),
-          error: (failure: unknown) => {
-            phase = 'settled';
-            subscriber.error(failure);
-          },
-          complete: () => {
-            phase = 'settled';
-            subscriber.complete();
-          },
-        });
+        call = defer(task)
+          .pipe(timeout(FOCUS_AREA_CALL_TIMEOUT_MS))
+          .subscribe({
+            next: (value) => subscriber.next(value),
+            error: (failure: unknown) => {
+              phase = 'settled';
+              subscriber.error(failure);
+            },
+            complete: () => {
+              phase = 'settled';
+              subscriber.complete();
+            },
+          });
       };
       this.waiting.push(start);
       this.pump();
