@@ -125,13 +125,19 @@ describe('HelpTopicsModalComponent', () => {
   });
 
   it.each([
-    { state: V.DailyQuestion, alt: "Close up of a person's hands holding a mobile phone." },
+    {
+      state: V.DailyQuestion,
+      alt: "Screenshot of the PRAXO Mobile app 'Daily Question' card with its 'Daily Question' button.",
+    },
     {
       state: V.RetakingQuiz,
-      alt: "Screenshot of the PRAXO Mobile app 'Quiz Results' page showing the 'Retake Quiz' and 'Make New Quiz From Incorrect' buttons.",
+      alt: "Screenshot of the PRAXO Mobile app's results of a quiz showing the 'Retake Quiz' and 'Make A New Quiz From Incorrect' buttons.",
     },
-    { state: V.ResumingQuiz, alt: "Screenshot of the PRAXO Mobile app 'Quizzes in Progress' page." },
-    { state: V.Focus, alt: "Screenshot of the PRAXO Mobile app 'Module Options' popup." },
+    { state: V.ResumingQuiz, alt: "Screenshot of the PRAXO Mobile app 'My Quizzes in Progress' card." },
+    {
+      state: V.Focus,
+      alt: "Screenshot of the PRAXO Mobile app 'Options' sheet of a focus area, over the focus areas with their averages.",
+    },
     {
       state: V.DueForReview,
       alt: "Screenshot of the PRAXO Mobile app 'Quick Quizzes' card showing the 'Due for Review' button with the number of questions due.",
@@ -144,7 +150,7 @@ describe('HelpTopicsModalComponent', () => {
     open(fixture, modal);
     const img = modal.querySelector('img');
     expect(img?.getAttribute('alt') ?? undefined).toBe(alt);
-    if (alt) expect(img?.getAttribute('src')).toMatch(/^assets\/help\/[a-z-]+\.(svg|png)$/);
+    if (alt) expect(img?.getAttribute('src')).toMatch(/^assets\/help\/[a-z-]+\.png$/);
   });
 
   it.each([

@@ -68,8 +68,8 @@ const topics: HelpPage = {
 const dailyQuestion: HelpPage = {
   title: 'Daily Question',
   picture: {
-    src: 'assets/help/daily-question.svg',
-    alt: "Close up of a person's hands holding a mobile phone.",
+    src: 'assets/help/daily-question.png',
+    alt: "Screenshot of the PRAXO Mobile app 'Daily Question' card with its 'Daily Question' button.",
   },
   subtitle: 'Challenge yourself',
   paragraphs: [
@@ -145,8 +145,8 @@ const dueForReviewQuiz: HelpPage = {
 const retakingQuiz: HelpPage = {
   title: 'Retaking Quizzes',
   picture: {
-    src: 'assets/help/retaking-quizzes.svg',
-    alt: "Screenshot of the PRAXO Mobile app 'Quiz Results' page showing the 'Retake Quiz' and 'Make New Quiz From Incorrect' buttons.",
+    src: 'assets/help/retaking-quizzes.png',
+    alt: "Screenshot of the PRAXO Mobile app's results of a quiz showing the 'Retake Quiz' and 'Make A New Quiz From Incorrect' buttons.",
   },
   subtitle: 'How to retake a specific quiz',
   paragraphs: [
@@ -168,8 +168,8 @@ const retakingQuiz: HelpPage = {
 const resumingQuiz: HelpPage = {
   title: 'Quizzes in Progress',
   picture: {
-    src: 'assets/help/quizzes-in-progress.svg',
-    alt: "Screenshot of the PRAXO Mobile app 'Quizzes in Progress' page.",
+    src: 'assets/help/quizzes-in-progress.png',
+    alt: "Screenshot of the PRAXO Mobile app 'My Quizzes in Progress' card.",
   },
   subtitle: 'Pick up where you left off',
   paragraphs: [
@@ -188,8 +188,8 @@ const resumingQuiz: HelpPage = {
 const focus: HelpPage = {
   title: 'My Focus Areas Modules',
   picture: {
-    src: 'assets/help/module-options.svg',
-    alt: "Screenshot of the PRAXO Mobile app 'Module Options' popup.",
+    src: 'assets/help/focus-areas.png',
+    alt: "Screenshot of the PRAXO Mobile app 'Options' sheet of a focus area, over the focus areas with their averages.",
   },
   subtitle: 'What is a Focus Area?',
   paragraphs: [
@@ -200,7 +200,7 @@ const focus: HelpPage = {
       'Focus areas are based on your lowest average test scores in each module and update regularly with any new quizzes you take.',
     ),
     plain(
-      'You can customize Focus Areas with additional modules by tapping on the module options (three dots) to add or remove them.',
+      "You can customize Focus Areas with additional modules by tapping a topic's options (three dots) to add or remove them.",
     ),
   ],
   buttons: [],
