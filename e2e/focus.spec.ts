@@ -50,7 +50,10 @@ async function rowsOf(scope: Locator): Promise<string[]> {
   );
 }
 
-const averageText = (p: PerformanceJson) => `${p.percentage === -1 ? '--' : `${p.percentage}%`} Avg`;
+/** Every percentage of the app: at most one decimal, halves up on the decimal digits as written. */
+const percent = (value: number) =>
+  `${(Math.round(Number(`${value}e1`)) / 10).toLocaleString('en-US', { maximumFractionDigits: 1 })}%`;
+const averageText = (p: PerformanceJson) => `${p.percentage === -1 ? '--' : percent(p.percentage)} Avg`;
 
 /** Sets the member's focus areas back to `ids` through the backend, whatever the test left. */
 async function restoreFocusAreas(request: APIRequestContext, userId: string, ids: string[]): Promise<void> {
@@ -122,7 +125,7 @@ test.describe('member', () => {
     expect(tiles).toEqual([
       `Quizzes Completed: ${grouped(overall['total_completed_quizzes']!)}`,
       `Questions Answered: ${grouped(overall['total_questions_attempted']!)}`,
-      `Quiz Score Average: ${overall['total_quiz_average']}%`,
+      `Quiz Score Average: ${percent(overall['total_quiz_average']!)}`,
       `Questions Not Seen Yet: ${grouped(Math.max(0, overall['total_questions']! - overall['total_questions_attempted']!))} / ${grouped(overall['total_questions']!)}`,
       `Due Today: ${grouped(overall['due_today']!)}`,
       `Due This Week: ${grouped(overall['due_this_week']!)}`,
