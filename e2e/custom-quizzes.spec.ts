@@ -116,3 +116,61 @@ test('member composes a custom quiz from two topics, stores it, starts it from t
   }[];
   expect(left.map((detail) => detail.quiz_type)).not.toContain(name);
 });
+
+test('the sheet counts the bank as Results does, refuses no count for the questions available, and a recipe stored while it closes is listed', async ({
+  page,
+}) => {
+  await signInAs(page, 'member');
+  await page.getByRole('tab', { name: 'Results' }).click();
+  const notSeen = page.locator('zarn-overall-quiz-results-data-card .tile', {
+    hasText: 'Questions Not Seen Yet',
+  });
+  const bank = (await notSeen.locator('dd').textContent())!.split('/')[1]!.trim();
+
+  await page.getByRole('tab', { name: 'Take Quiz' }).click();
+  const card = page.locator('zarn-custom-quizzes-card');
+  await card.getByRole('button', { name: 'Create New Custom Quiz' }).click();
+  const sheet = page.locator('zarn-create-custom-quiz');
+  await expect(
+    sheet.getByRole('radio', { name: `Any questions (${bank})` }),
+    'each question once',
+  ).toBeVisible();
+  await expect(sheet.locator('.available')).toHaveText(`${bank} available`);
+
+  await sheet.getByRole('button', { name: 'Custom', exact: true }).click();
+  await sheet.locator('.custom-count input').fill('150');
+  const name = `Closed early ${Date.now()}`;
+  await sheet.locator('.quiz-name input').fill(name);
+  await expect(sheet.getByRole('alert'), 'a count above what is available is no refusal').toHaveCount(0);
+  const create = sheet.getByRole('button', { name: 'Create Custom Quiz', exact: true });
+  await expect(create).toBeEnabled();
+
+  // A slow store: the user leaves the sheet before it has answered.
+  await page.route('**/api/v1/custom_quiz_details/', async (route) => {
+    if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  const stored = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && /\/api\/v1\/custom_quiz_details\/$/.test(r.url()),
+  );
+  await create.click();
+  await sheet.getByRole('button', { name: 'Back' }).click();
+  await expect(sheet).toHaveCount(0);
+  const reply = await stored;
+  expect(reply.status(), 'the recipe is stored').toBe(201);
+  expect((reply.request().postDataJSON() as { detail: { num_questions: number } }).detail.num_questions).toBe(
+    100,
+  );
+  await expect(card.getByRole('button', { name, exact: true }), 'listed without a reload').toBeVisible();
+  await expect(page, 'no quiz forced on a user who left').toHaveURL(/\/take_quiz$/);
+  await checkScreen(page, 'stored-while-closing');
+
+  const origin = new URL(page.url()).origin;
+  const removed = await page.request.delete(
+    `/api/v1/custom_quiz_details/by_type/${encodeURIComponent(name)}`,
+    {
+      headers: { origin },
+    },
+  );
+  expect(removed.status(), 'the test leaves no recipe behind').toBe(204);
+});

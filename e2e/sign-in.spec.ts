@@ -67,6 +67,16 @@ test('a wrong password stays on the identity provider with its error', async ({ 
   await checkScreen(page, 'wrong-password');
 });
 
+test("the identity provider's page fits a narrow screen", async ({ page }) => {
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await openProviderLogin(page);
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow, `no sideways scrolling at ${width} px`).toBeLessThanOrEqual(0);
+    await checkScreen(page, `identity-provider-${width}`);
+  }
+});
+
 test('coming back from the identity provider without signing in brings the Sign In button back', async ({
   page,
 }) => {
