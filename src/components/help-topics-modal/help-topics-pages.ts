@@ -22,6 +22,9 @@ export interface TextRun {
 export interface HelpPicture {
   src: string;
   alt: string;
+  /** The picture's own size, so that the page keeps its place before it has loaded. */
+  width: number;
+  height: number;
 }
 
 /** A button leading to another topic, or the one that starts today's daily question. */
@@ -69,6 +72,8 @@ const dailyQuestion: HelpPage = {
   title: 'Daily Question',
   picture: {
     src: 'assets/help/daily-question.png',
+    width: 370,
+    height: 131,
     alt: "Screenshot of the PRAXO Mobile app 'Daily Question' card with its 'Daily Question' button.",
   },
   subtitle: 'Challenge yourself',
@@ -126,6 +131,8 @@ const dueForReviewQuiz: HelpPage = {
   title: 'Due for Review',
   picture: {
     src: 'assets/help/due-for-review.png',
+    width: 370,
+    height: 257,
     alt: "Screenshot of the PRAXO Mobile app 'Quick Quizzes' card showing the 'Due for Review' button with the number of questions due.",
   },
   subtitle: 'Review before you forget',
@@ -146,6 +153,8 @@ const retakingQuiz: HelpPage = {
   title: 'Retaking Quizzes',
   picture: {
     src: 'assets/help/retaking-quizzes.png',
+    width: 366,
+    height: 480,
     alt: "Screenshot of the PRAXO Mobile app's results of a quiz showing the 'Retake Quiz' and 'Make A New Quiz From Incorrect' buttons.",
   },
   subtitle: 'How to retake a specific quiz',
@@ -169,6 +178,8 @@ const resumingQuiz: HelpPage = {
   title: 'Quizzes in Progress',
   picture: {
     src: 'assets/help/quizzes-in-progress.png',
+    width: 370,
+    height: 199,
     alt: "Screenshot of the PRAXO Mobile app 'My Quizzes in Progress' card.",
   },
   subtitle: 'Pick up where you left off',
@@ -189,6 +200,8 @@ const focus: HelpPage = {
   title: 'My Focus Areas Modules',
   picture: {
     src: 'assets/help/focus-areas.png',
+    width: 390,
+    height: 554,
     alt: "Screenshot of the PRAXO Mobile app 'Options' sheet of a focus area, over the focus areas with their averages.",
   },
   subtitle: 'What is a Focus Area?',
