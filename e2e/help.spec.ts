@@ -18,10 +18,16 @@ async function openDailyHelp(page: Page): Promise<void> {
 test('the help dialog opens from a card, leads between topics and closes', async ({ page }) => {
   await signInAs(page, 'member');
   await openDailyHelp(page);
-  await expect(dialog(page).getByRole('img')).toHaveAttribute(
+  const picture = dialog(page).getByRole('img');
+  await expect(picture).toHaveAttribute(
     'alt',
-    "Close up of a person's hands holding a mobile phone.",
+    "Screenshot of the PRAXO Mobile app 'Daily Question' card with its 'Daily Question' button.",
   );
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), {
+      message: 'the picture of the real card is served',
+    })
+    .toBe(740);
   await checkScreen(page, 'daily-question-topic');
 
   await dialog(page).getByRole('button', { name: 'OK' }).click();
