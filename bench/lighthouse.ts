@@ -44,7 +44,7 @@ const median = (values: number[]) => {
 
 /** Builds bench/bare-page like the app (production, precompressed) and serves it with the app's backend. */
 async function serveBarePage() {
-  const build = spawnSync('npx', ['ng', 'build', 'bare-page'], {
+  const build = spawnSync(process.execPath, ['scripts/ng-build.mjs', 'bare-page'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     timeout: 300_000,

@@ -49,6 +49,19 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+test('the first load is one script, which imports nothing else before it runs', async ({ request }) => {
+  const document = await (await request.get('/login')).text();
+  const named = [...document.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+  expect(named, 'the document names the main script alone').toEqual([
+    expect.stringMatching(/^main-[\w-]+\.js$/),
+  ]);
+  const main = await (await request.get(`/${named[0]}`)).text();
+  const staticImports = [...main.matchAll(/(?:\bimport|\bfrom)\s*"(\.\/[^"]+\.js)"/g)].map((m) => m[1]);
+  expect(staticImports, 'the main script imports no other file statically').toEqual([]);
+});
+
 test('the login screen loads nothing of the signed-in app; Home then loads the quiz screen ahead', async ({
   page,
 }) => {

@@ -31,9 +31,8 @@ const stale = process.argv.includes('--rebuild') ? 'asked for' : staleReason(roo
 if (stale) {
   console.log(`Building the app (${stale})`);
   const startedAt = Date.now();
-  run('npx', [
-    'ng',
-    'build',
+  run(process.execPath, [
+    'scripts/ng-build.mjs',
     '--configuration',
     'production,local',
     `--define=PRAXO_PUBLIC_URL=${JSON.stringify(publicUrl)}`,
