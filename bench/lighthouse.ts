@@ -36,8 +36,10 @@ type Step = 'bare page' | 'login' | 'home cold' | 'first quiz open' | 'home warm
 type Figures = Record<string, number>;
 type Run = Partial<Record<Step, Figures>>;
 
+/** The median of the figures a run produced; a step Lighthouse could not measure gives NaN and is left out. */
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
@@ -149,6 +151,11 @@ async function measureRun(bareUrl: string, run: number): Promise<Run> {
     await cdp.detach();
     await signInStep(page, flow, 'home warm', false);
     const result = await flow.createFlowResult();
+    for (const step of result.steps) {
+      const error = step.lhr.runtimeError;
+      if (error)
+        console.error(`run ${run + 1}, ${step.name}: not measured (${error.code}), left out of the medians`);
+    }
     if (REPORT_DIR) writeFileSync(join(REPORT_DIR, `flow-${run + 1}.html`), generateReport(result, 'html'));
     return Object.fromEntries(result.steps.map((step) => [step.name, figuresOf(step.lhr)]));
   } finally {

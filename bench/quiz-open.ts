@@ -4,7 +4,8 @@
  *   1. the time from the store's "[Quiz] New Quiz Loaded Success" to the first question slide painted;
  *   2. the page's script time (Chromium's ScriptDuration) from the tap to that paint.
  * N is 5 and 100, alternated, BENCH_RUNS times each (default 7); medians and the 100/5 ratios are
- * printed (target ≤ 1.5×).
+ * printed (target ≤ 1.3×). Then, BENCH_RUNS times at 4x CPU, the time from the tap on Submit (the click's
+ * own time stamp) to the frame that paints the verdict (target ≤ 50 ms).
  *
  * Uses the system at PRAXO_PUBLIC_URL (default http://localhost:8100) when it answers; otherwise starts it with
  * `npm start` on a throwaway data folder and stops it at the end. Run it under the ports lock:
@@ -15,7 +16,9 @@ import { ensureSystem, signIn, stopSystem } from './browser-system.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const SIZES = [5, 100] as const;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.3;
+const TARGET_VERDICT_MS = 50;
+const VERDICT_CPU_SLOWDOWN = 4;
 
 interface Sample {
   size: number;
@@ -57,6 +60,24 @@ const FIRST_SLIDE_PAINTED = `new Promise((resolve) => {
   observer.observe(document.body, { childList: true, subtree: true });
 })`;
 
+/** Resolves with the time from the next click to the frame after the verdict of the slide in view is shown. */
+const VERDICT_PAINTED = `new Promise((resolve) => {
+  const slide = document.querySelector('zarn-quiz-page .swiper-slide:not([inert])');
+  let clickedAt;
+  document.addEventListener('click', (event) => { clickedAt = event.timeStamp; }, { capture: true, once: true });
+  const shown = () => (slide.querySelector('[role="status"]')?.textContent ?? '').includes('The correct answer is');
+  const observer = new MutationObserver(() => {
+    if (clickedAt === undefined || !shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - clickedAt);
+      channel.port2.postMessage(undefined);
+    });
+  });
+  observer.observe(slide, { childList: true, subtree: true, characterData: true });
+})`;
+
 /** N copies of the backend's first question under distinct identifiers. */
 function questionsOf(template: Record<string, unknown>, size: number): unknown[] {
   const answersOf = template['answers'] as Record<string, unknown>[];
@@ -92,11 +113,7 @@ async function openOnce(page: Page, session: Cdp, size: number): Promise<Sample>
   const scriptBefore = await scriptSeconds(session);
   const painted = page.evaluate<number>(FIRST_SLIDE_PAINTED);
   painted.catch(() => undefined);
-  await page
-    .locator('zarn-home-header')
-    .filter({ visible: true })
-    .getByRole('button', { name: 'Quick Quiz' })
-    .click();
+  await startQuickQuiz(page);
   const paintedAt = await painted;
   const scriptAfter = await scriptSeconds(session);
   const loadedAt = await page.evaluate<number | undefined>(
@@ -112,6 +129,34 @@ async function openOnce(page: Page, session: Cdp, size: number): Promise<Sample>
   return { size, openMs: paintedAt - loadedAt, scriptMs: (scriptAfter - scriptBefore) * 1000 };
 }
 
+const startQuickQuiz = (page: Page) =>
+  page
+    .locator('zarn-home-header')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Quick Quiz' })
+    .click();
+
+/** Opens a quiz, picks a choice and times Submit to the painted verdict at reduced CPU; leaves unsaved. */
+async function submitOnce(page: Page, session: Cdp): Promise<number> {
+  await startQuickQuiz(page);
+  const slide = page.locator('zarn-quiz-page .swiper-slide:not([inert])');
+  await slide.locator('zarn-answer-card [role="radio"]').first().click();
+  await page.waitForTimeout(300);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: VERDICT_CPU_SLOWDOWN });
+  try {
+    const painted = page.evaluate<number>(VERDICT_PAINTED);
+    painted.catch(() => undefined);
+    await slide.getByRole('button', { name: 'Submit', exact: true }).click();
+    return await painted;
+  } finally {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.locator('zarn-quiz-header').getByRole('button', { name: 'Back' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Leave Without Saving' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.waitForTimeout(600);
+  }
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -122,7 +167,11 @@ async function main(): Promise<void> {
   const system = await ensureSystem();
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    // The service worker would pass the question requests on out of sight of the route that resizes them.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      serviceWorkers: 'block',
+    });
     await context.addInitScript({ content: ACTION_CLOCK });
     const page = await context.newPage();
     let size = 5;
@@ -169,6 +218,15 @@ async function main(): Promise<void> {
     console.log(
       `  target <= ${TARGET_RATIO}x: ${openRatio <= TARGET_RATIO && scriptRatio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
     );
+
+    size = 5;
+    const verdicts: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) verdicts.push(await submitOnce(page, session));
+    const verdictMs = median(verdicts);
+    console.log(
+      `Submit to verdict painted at ${VERDICT_CPU_SLOWDOWN}x CPU, median of ${RUNS}: ${verdictMs.toFixed(1)} ms (range ${Math.min(...verdicts).toFixed(1)}–${Math.max(...verdicts).toFixed(1)})`,
+    );
+    console.log(`  target <= ${TARGET_VERDICT_MS} ms: ${verdictMs <= TARGET_VERDICT_MS ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
     stopSystem(system);
