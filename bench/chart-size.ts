@@ -1,5 +1,5 @@
 /**
- * What the Results page's charts cost in a production build (`npx ng build --configuration production`), in
+ * What the Results page's charts cost in a production build (`npm run build -- --configuration production`), in
  * bytes as served (brotli at the quality scripts/precompress.mjs uses) and gzip:
  *   - the first load: the document's files and every script they import statically;
  *   - the Results page: its chunk and what it imports statically beyond the first load;
@@ -16,8 +16,8 @@ import { staticImports } from './chunks.js';
 
 const LIBRARY_LIMIT_KB = 25;
 // Only uPlot's script names the layer it draws the cursor on as a string of its own.
-const CHART_MARKER = '"u-over"';
-const PAGE_MARKER = '"zarn-results-page"';
+const CHART_MARKER = 'u-over';
+const PAGE_MARKER = 'zarn-results-page';
 
 const dir = process.argv[2] ?? join(import.meta.dirname, '..', 'dist', 'app', 'browser');
 const read = (file: string) => readFileSync(join(dir, file), 'utf8');
@@ -39,8 +39,10 @@ function closure(files: readonly string[]): Set<string> {
 const beyond = (files: Set<string>, ...loaded: Set<string>[]) =>
   new Set([...files].filter((file) => !loaded.some((set) => set.has(file))));
 
+/** The one script holding `marker` as a string of its own, in whichever quotes the build printed it. */
 function theOneWith(marker: string): string {
-  const found = scripts.filter((file) => read(file).includes(marker));
+  const literal = new RegExp(`(["'\`])${marker}\\1`);
+  const found = scripts.filter((file) => literal.test(read(file)));
   if (found.length !== 1) throw new Error(`expected one script with ${marker}, found: ${found.join(', ')}`);
   return found[0]!;
 }

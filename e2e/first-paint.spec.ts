@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { staticImports } from '../bench/chunks';
 import { appOrigin } from './support/addresses';
 import { signInAs } from './support/sign-in';
 
@@ -58,8 +59,7 @@ test('the first load is one script, which imports nothing else before it runs', 
     expect.stringMatching(/^main-[\w-]+\.js$/),
   ]);
   const main = await (await request.get(`/${named[0]}`)).text();
-  const staticImports = [...main.matchAll(/(?:\bimport|\bfrom)\s*"(\.\/[^"]+\.js)"/g)].map((m) => m[1]);
-  expect(staticImports, 'the main script imports no other file statically').toEqual([]);
+  expect(staticImports(main), 'the main script imports no other file statically').toEqual([]);
 });
 
 test('the login screen loads nothing of the signed-in app; Home then loads the quiz screen ahead', async ({
