@@ -13,7 +13,7 @@ import { CategoryPerformancesActions } from './category-performances/category-pe
 import { CompleteQuizzesActions } from './complete-quizzes/complete-quizzes.actions';
 import { CustomQuizDetailsActions } from './custom-quiz-details/custom-quiz-details.actions';
 import { DailyQuestionQuizzesActions } from './daily-question-quizzes/daily-question-quizzes.actions';
-import { FocusAreasActions } from './focus-areas/focus-areas.actions';
+import { FocusAreasActions, FocusAreasPageActions } from './focus-areas/focus-areas.actions';
 import { InProgressQuizzesActions } from './in-progress-quizzes/in-progress-quizzes.actions';
 import { OverallDailyQuizResultsActions } from './overall-daily-quiz-results/overall-daily-quiz-results.actions';
 import { OverallQuizResultsActions } from './overall-quiz-results/overall-quiz-results.actions';
@@ -55,7 +55,7 @@ describe('logging out', () => {
     OverallQuizResultsActions.overallQuizResultsLoadedSuccess({
       overallQuizResults: new OverallQuizResults({ totalCompletedQuizzes: 4 }),
     }),
-    FocusAreasActions.focusAreaManagerExpirationExtended({ managerId: 'm1' }),
+    FocusAreasPageActions.changeAsked({ asker: 'card', change: { kind: 'extend' } }),
     CompleteQuizzesActions.completeQuizzesLoadedFailure({ error: 'down' }),
   ];
 

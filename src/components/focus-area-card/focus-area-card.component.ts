@@ -1,35 +1,29 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { Actions, ofType } from '@ngrx/effects';
-import { Action, Store } from '@ngrx/store';
+import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { add, pencil, trendingDown } from 'ionicons/icons';
-import { filter, take } from 'rxjs';
 import { CardTitleComponent } from '@components/card-title/card-title.component';
 import { CategoryPerformanceSkeletonComponent } from '@components/category-performance-skeleton/category-performance-skeleton.component';
 import { HelpTopicsModalViewState } from '@components/help-topics-modal/help-topics-modal.component';
 import { SelectableCategoryPerformanceListComponent } from '@components/selectable-category-performance-list/selectable-category-performance-list.component';
-import { hasManagerId } from '@components/selectable-category-performance-list/topic-texts';
 import { Id } from '@core/models/base-model';
+import { hasManagerId } from '@core/models/focus-areas-manager';
 import { QuizType } from '@core/models/quiz-type';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
 import { Sheets } from '@core/ui/sheets';
-import { FocusAreaChanges } from '@store/focus-areas/focus-area-changes';
-import { FocusAreasActions } from '@store/focus-areas/focus-areas.actions';
+import { watchFocusAreaOutcome } from '@store/focus-areas/focus-area-outcome';
+import {
+  FocusAreaChange,
+  FocusAreasPageActions,
+  newFocusAreaAsker,
+} from '@store/focus-areas/focus-areas.actions';
+import { FocusAreaOutcome } from '@store/focus-areas/focus-areas.reducer';
 import {
   selectFocusAreaPerformances,
   selectFocusAreas,
@@ -66,10 +60,8 @@ const infoHeadings: Record<FocusAreaInfoModalView, string> = {
   styleUrl: './focus-area-card.component.scss',
 })
 export class FocusAreaCardComponent {
-  private readonly destroyRef = inject(DestroyRef);
   private readonly store = inject(Store);
-  private readonly actions$ = inject(Actions);
-  private readonly changes = inject(FocusAreaChanges);
+  private readonly asker = newFocusAreaAsker();
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(ToastService);
   private readonly sheets = inject(Sheets);
@@ -78,6 +70,7 @@ export class FocusAreaCardComponent {
   readonly focusAreas = this.store.selectSignal(selectFocusAreas);
   readonly focusAreasManager = this.store.selectSignal(selectFocusAreasManager);
   readonly focusAreaPerformances = this.store.selectSignal(selectFocusAreaPerformances);
+  private readonly overallResults = this.store.selectSignal(selectOverallQuizResults);
   /** Extend and replace name the manager, so they wait until one has been loaded. */
   readonly managerLoaded = computed(() => hasManagerId(this.focusAreasManager()));
 
@@ -93,6 +86,7 @@ export class FocusAreaCardComponent {
 
   constructor() {
     addIcons({ pencil, add, trendingDown });
+    watchFocusAreaOutcome(this.store, this.asker, (outcome) => this.tell(outcome));
   }
 
   /** Redrawn with the card, so the count stays current while it is shown. */
@@ -101,34 +95,15 @@ export class FocusAreaCardComponent {
   }
 
   extendFocusAreasExpiration(): void {
-    const managerId = this.focusAreasManager()?.id;
-    if (!this.managerLoaded() || managerId === undefined) return;
-    this.askAndTell(FocusAreasActions.focusAreaManagerExpirationExtended({ managerId }), 'extend', [
-      FocusAreasActions.focusAreaManagerExpirationExtendedSuccess.type,
-      FocusAreasActions.focusAreaManagerExpirationExtendedFailure.type,
-    ]);
+    if (this.managerLoaded()) this.ask({ kind: 'extend' });
   }
 
   replaceWithLowestPerformances(): void {
-    this.store
-      .select(selectOverallQuizResults)
-      .pipe(take(1))
-      .subscribe((results) => {
-        if ((results?.totalCompletedQuizzes ?? 0) <= 0) {
-          this.openInfoModal('warn');
-          return;
-        }
-        const managerId = this.focusAreasManager()?.id;
-        if (!this.managerLoaded() || managerId === undefined) return;
-        this.askAndTell(
-          FocusAreasActions.focusAreaManagerReplacedWithLowestPerformances({ managerId }),
-          'replace',
-          [
-            FocusAreasActions.focusAreaManagerReplacedWithLowestPerformancesSuccess.type,
-            FocusAreasActions.focusAreaManagerReplacedWithLowestPerformancesFailure.type,
-          ],
-        );
-      });
+    if ((this.overallResults()?.totalCompletedQuizzes ?? 0) <= 0) {
+      this.openInfoModal('warn');
+    } else if (this.managerLoaded()) {
+      this.ask({ kind: 'replace' });
+    }
   }
 
   createFocusAreaQuiz(): void {
@@ -165,26 +140,16 @@ export class FocusAreaCardComponent {
     this.infoModalView.set(undefined);
   }
 
-  /**
-   * Sends the request and waits for its own answer: the confirmation on success, the failure's
-   * text as an error toast otherwise. Other cards' requests of the same kind are told apart.
-   */
-  private askAndTell(request: Action, confirmation: FocusAreaInfoModalView, answerTypes: string[]): void {
-    this.actions$
-      .pipe(
-        ofType(...answerTypes),
-        filter((answer) => this.changes.isAnswerTo(answer, request)),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((answer) => {
-        if (answer.type === answerTypes[0]) {
-          this.openInfoModal(confirmation);
-        } else {
-          const { error } = answer as Action & { error?: unknown };
-          void this.toasts.presentToast('bottom', typeof error === 'string' ? error : '', 3000, 'error');
-        }
-      });
-    this.store.dispatch(request);
+  private ask(change: FocusAreaChange): void {
+    this.store.dispatch(FocusAreasPageActions.changeAsked({ asker: this.asker, change }));
+  }
+
+  /** The confirmation on success, the failure's text as an error toast otherwise. */
+  private tell({ change, status, error }: FocusAreaOutcome): void {
+    if (status === 'done') {
+      this.openInfoModal(change === 'extend' ? 'extend' : 'replace');
+    } else {
+      void this.toasts.presentToast('bottom', error ?? '', 3000, 'error');
+    }
   }
 }

@@ -12,7 +12,8 @@ import { FocusAreasManagerService } from '@core/services/focus-areas-manager.ser
 import { NavigationService } from '@core/services/navigation.service';
 import { Sheets } from '@core/ui/sheets';
 import { appReducers } from '@store/app.state';
-import { FocusAreasActions } from '@store/focus-areas/focus-areas.actions';
+import { FocusAreasActions, FocusAreasPageActions } from '@store/focus-areas/focus-areas.actions';
+import * as focusAreasEffects from '@store/focus-areas/focus-areas.effects';
 import { selectFocusAreas } from '@store/focus-areas/focus-areas.selectors';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import { UserActions } from '@store/user/user.actions';
@@ -57,7 +58,7 @@ describe('SelectableCategoryPerformanceListComponent', () => {
       providers: [
         provideIonicAngular(),
         provideStore(appReducers),
-        provideEffects(),
+        provideEffects(focusAreasEffects),
         {
           provide: FocusAreasManagerService,
           useValue: { addFocusArea: pending('add'), removeFocusArea: pending('remove') },
@@ -191,7 +192,10 @@ describe('SelectableCategoryPerformanceListComponent', () => {
     calls[0].reply.next(managerWith('c1', 'c3'));
     calls[0].reply.complete();
     await settle(fixture);
-    expect(steps).toEqual([`dispatch ${FocusAreasActions.focusAreaManagerLoadedSuccess.type}`]);
+    expect(steps).toEqual([
+      `dispatch ${FocusAreasPageActions.changeAsked.type}`,
+      `dispatch ${FocusAreasPageActions.outcomeSeen.type}`,
+    ]);
     expect(fixture.componentInstance.topicModalOpen()).toBe(false);
     expect(fixture.componentInstance.loading()).toBe(false);
     expect(sheetHeading('selectable-category-performance-info-modal')).toBe('Focus Area Added');
@@ -225,7 +229,8 @@ describe('SelectableCategoryPerformanceListComponent', () => {
     expect(fixture.componentInstance.loading()).toBe(false);
     expect(fixture.componentInstance.topicModalOpen()).toBe(true);
     expect(text(entries(fixture)[1])).toBe(label);
-    expect(steps).toEqual([]);
+    expect(fixture.componentInstance.focusAreas()).toEqual(manager.focusAreas);
+    expect(fixture.componentInstance.infoModalShown()).toBe(false);
     log.mockRestore();
   });
 

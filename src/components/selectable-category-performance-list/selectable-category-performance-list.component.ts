@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   inject,
   input,
   LOCALE_ID,
@@ -15,30 +14,28 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Actions } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, ellipsisVertical, flashOutline, removeCircleOutline } from 'ionicons/icons';
-import { combineLatest, finalize, Observable, of, switchMap, take, throwError } from 'rxjs';
 import { Id } from '@core/models/base-model';
 import { CategoryPerformance } from '@core/models/category-performance';
-import { FocusAreasManager } from '@core/models/focus-areas-manager';
+import { hasManagerId, isFocusArea, MAX_FOCUS_AREAS } from '@core/models/focus-areas-manager';
 import { QuizType } from '@core/models/quiz-type';
-import { FocusAreasManagerService } from '@core/services/focus-areas-manager.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { Sheets } from '@core/ui/sheets';
-import { untilLogout } from '@store/effect-helpers';
-import { FocusAreaChanges } from '@store/focus-areas/focus-area-changes';
-import { FocusAreasActions } from '@store/focus-areas/focus-areas.actions';
+import { watchFocusAreaOutcome } from '@store/focus-areas/focus-area-outcome';
+import {
+  FocusAreaChange,
+  FocusAreasPageActions,
+  newFocusAreaAsker,
+} from '@store/focus-areas/focus-areas.actions';
+import { FocusAreaOutcome } from '@store/focus-areas/focus-areas.reducer';
+import { selectFocusAreaOutcome } from '@store/focus-areas/focus-areas.selectors';
 import { selectFocusAreas, selectFocusAreasManager } from '@store/focus-areas/focus-areas.selectors';
 import { QuizActions } from '@store/quiz/quiz.actions';
-import { selectUserId } from '@store/user/user.selectors';
-import { averageText, hasManagerId, isFocusArea, MAX_FOCUS_AREAS } from './topic-texts';
+import { averageText } from './topic-texts';
 
 export type TopicInfoModalView = 'add' | 'remove';
-
-/** What one add came to: the stored manager to show, or the set was already full when its turn came. */
-type AddOutcome = FocusAreasManager | 'full';
 
 /** Topics with the user's averages; each row's options start a quiz on it or add it to or remove it from the focus areas. */
 @Component({
@@ -50,11 +47,9 @@ type AddOutcome = FocusAreasManager | 'full';
 })
 export class SelectableCategoryPerformanceListComponent {
   private readonly store = inject(Store);
-  private readonly service = inject(FocusAreasManagerService);
-  private readonly changes = inject(FocusAreaChanges);
+  private readonly asker = newFocusAreaAsker();
   private readonly navigation = inject(NavigationService);
   private readonly sheets = inject(Sheets);
-  private readonly actions$ = inject(Actions);
   private readonly locale = inject(LOCALE_ID);
 
   readonly performances = input<readonly CategoryPerformance[]>([]);
@@ -67,7 +62,9 @@ export class SelectableCategoryPerformanceListComponent {
   /** Add and remove name the manager, so they wait until one has been loaded. */
   readonly managerLoaded = computed(() => hasManagerId(this.manager()));
   readonly selectedCategory = signal<Id | undefined>(undefined);
-  readonly loading = signal(false);
+  private readonly outcome = this.store.selectSignal(selectFocusAreaOutcome(this.asker));
+  /** This list's add or remove is waiting or running. */
+  readonly loading = computed(() => this.outcome()?.status === 'pending');
 
   readonly topicModalOpen = signal(false);
   readonly infoModalOpen = signal(false);
@@ -77,7 +74,6 @@ export class SelectableCategoryPerformanceListComponent {
   readonly topicModalShown = signal(false);
   readonly infoModalShown = signal(false);
   readonly maxFocusAreasModalShown = signal(false);
-  private destroyed = false;
 
   readonly rows = computed(() =>
     this.performances().map((performance) => ({
@@ -98,7 +94,9 @@ export class SelectableCategoryPerformanceListComponent {
 
   constructor() {
     addIcons({ ellipsisVertical, flashOutline, addCircleOutline, removeCircleOutline });
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    // A change once asked for runs to its end even when the list goes (the edit sheet closed), so
+    // the store always learns what the backend did; only a logout drops it.
+    watchFocusAreaOutcome(this.store, this.asker, (outcome) => this.tell(outcome));
   }
 
   itemIsFocusArea(categoryId: Id | undefined): boolean {
@@ -129,22 +127,11 @@ export class SelectableCategoryPerformanceListComponent {
   }
 
   addFocusArea(): void {
-    const categoryId = this.selectedCategory();
-    if (categoryId === undefined || this.loading() || !this.managerLoaded()) return;
-    this.runChange(this.addCall(categoryId), 'add', 'Error adding focus area:');
+    this.ask('add');
   }
 
   removeFocusArea(): void {
-    const categoryId = this.selectedCategory();
-    if (categoryId === undefined || this.loading() || !this.managerLoaded()) return;
-    const call = this.current().pipe(
-      switchMap(({ manager }) =>
-        hasManagerId(manager)
-          ? this.service.removeFocusArea(categoryId, manager.id)
-          : throwError(() => new Error('No focus areas manager loaded')),
-      ),
-    );
-    this.runChange(call, 'remove', 'Error removing focus area:');
+    this.ask('remove');
   }
 
   openMaxFocusAreasModal(): void {
@@ -186,56 +173,22 @@ export class SelectableCategoryPerformanceListComponent {
     this.navigation.navigateUrl('quiz');
   }
 
-  /** The signed-in user and the stored manager as they are when the call's turn comes. */
-  private current(): Observable<{ userId: Id | undefined; manager: FocusAreasManager | undefined }> {
-    return combineLatest({
-      userId: this.store.select(selectUserId),
-      manager: this.store.select(selectFocusAreasManager),
-    }).pipe(take(1));
-  }
-
-  // The limit is checked again when the call's turn comes: another list may have filled the set
-  // in the meantime.
-  private addCall(categoryId: Id): Observable<AddOutcome> {
-    return this.current().pipe(
-      switchMap(({ userId, manager }): Observable<AddOutcome> => {
-        if (!hasManagerId(manager)) return throwError(() => new Error('No focus areas manager loaded'));
-        if (userId === undefined || userId === null || userId === '') {
-          return throwError(() => new Error('No user signed in'));
-        }
-        const areas = manager.focusAreas ?? [];
-        if (areas.length >= MAX_FOCUS_AREAS && !isFocusArea(areas, categoryId)) return of('full');
-        return this.service.addFocusArea(categoryId, manager.id, userId);
-      }),
+  private ask(kind: Extract<FocusAreaChange['kind'], 'add' | 'remove'>): void {
+    const categoryId = this.selectedCategory();
+    if (categoryId === undefined || this.loading() || !this.managerLoaded()) return;
+    this.store.dispatch(
+      FocusAreasPageActions.changeAsked({ asker: this.asker, change: { kind, categoryId } }),
     );
   }
 
-  // A change once asked for runs to its end even when the list goes (the edit sheet closed), so the
-  // store always learns what the backend did; only a logout drops it.
-  private runChange(call: Observable<AddOutcome>, view: TopicInfoModalView, logText: string): void {
-    this.loading.set(true);
-    this.changes
-      .run(() => call)
-      .pipe(
-        untilLogout(this.actions$),
-        finalize(() => this.loading.set(false)),
-      )
-      .subscribe({
-        next: (outcome) => {
-          if (outcome !== 'full') {
-            this.store.dispatch(
-              FocusAreasActions.focusAreaManagerLoadedSuccess({ focusAreasManager: outcome }),
-            );
-          }
-          if (this.destroyed) return;
-          if (outcome === 'full') {
-            this.openMaxFocusAreasModal();
-          } else {
-            this.topicModalOpen.set(false);
-            this.openInfoModal(view);
-          }
-        },
-        error: (failure: unknown) => console.error(logText, failure),
-      });
+  private tell({ change, status, error }: FocusAreaOutcome): void {
+    if (status === 'full') {
+      this.openMaxFocusAreasModal();
+    } else if (status === 'done') {
+      this.topicModalOpen.set(false);
+      this.openInfoModal(change === 'remove' ? 'remove' : 'add');
+    } else {
+      console.error(change === 'remove' ? 'Error removing focus area:' : 'Error adding focus area:', error);
+    }
   }
 }

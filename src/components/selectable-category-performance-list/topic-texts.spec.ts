@@ -1,6 +1,5 @@
 import { CategoryPerformance } from '@core/models/category-performance';
-import { FocusAreasManager } from '@core/models/focus-areas-manager';
-import { averageText, byTopicName, hasManagerId, sameId } from './topic-texts';
+import { averageText, byTopicName } from './topic-texts';
 
 describe('topic texts', () => {
   it.each([
@@ -28,25 +27,5 @@ describe('topic texts', () => {
     const before = [...list];
     expect(byTopicName(list, 'en-US').map((p) => p.categoryId)).toEqual([4, 2, 5, 1, 3]);
     expect(list).toEqual(before);
-  });
-
-  it.each([
-    { a: 7, b: '7', same: true },
-    { a: 'c1', b: 'c1', same: true },
-    { a: 'c1', b: 'c2', same: false },
-    { a: undefined, b: undefined, same: false },
-    { a: null, b: 'null', same: false },
-  ])('counts ids $a and $b as the same: $same', ({ a, b, same }) => {
-    expect(sameId(a, b)).toBe(same);
-  });
-
-  it.each([
-    { manager: undefined, named: false },
-    { manager: new FocusAreasManager({}), named: false },
-    { manager: new FocusAreasManager({ id: '' }), named: false },
-    { manager: new FocusAreasManager({ id: 0 }), named: true },
-    { manager: new FocusAreasManager({ id: 'm1' }), named: true },
-  ])('a manager can be named in a request: $named', ({ manager, named }) => {
-    expect(hasManagerId(manager)).toBe(named);
   });
 });

@@ -2,8 +2,8 @@ import { createSelector } from '@ngrx/store';
 import { Id } from '@core/models/base-model';
 import { CategoryPerformance, isGraded } from '@core/models/category-performance';
 import { FocusArea } from '@core/models/focus-area';
+import { isFocusArea } from '@core/models/focus-areas-manager';
 import { percentNumber, percentText } from '@core/numbers/percent';
-import { isFocusArea } from '@components/selectable-category-performance-list/topic-texts';
 import { selectCategoryPerformances } from '@store/category-performances/category-performances.selectors';
 import { selectFocusAreas } from '@store/focus-areas/focus-areas.selectors';
 

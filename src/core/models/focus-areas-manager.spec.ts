@@ -1,5 +1,5 @@
 import { FocusArea } from './focus-area';
-import { FocusAreasManager } from './focus-areas-manager';
+import { FocusAreasManager, hasManagerId, sameId } from './focus-areas-manager';
 
 describe('FocusAreasManager', () => {
   it.each([
@@ -49,4 +49,26 @@ describe('FocusAreasManager', () => {
       expect(() => FocusAreasManager.deserialize(json)).toThrow(TypeError);
     },
   );
+});
+
+describe('focus-area ids', () => {
+  it.each([
+    { a: 7, b: '7', same: true },
+    { a: 'c1', b: 'c1', same: true },
+    { a: 'c1', b: 'c2', same: false },
+    { a: undefined, b: undefined, same: false },
+    { a: null, b: 'null', same: false },
+  ])('counts ids $a and $b as the same: $same', ({ a, b, same }) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+
+  it.each([
+    { manager: undefined, named: false },
+    { manager: new FocusAreasManager({}), named: false },
+    { manager: new FocusAreasManager({ id: '' }), named: false },
+    { manager: new FocusAreasManager({ id: 0 }), named: true },
+    { manager: new FocusAreasManager({ id: 'm1' }), named: true },
+  ])('a manager can be named in a request: $named', ({ manager, named }) => {
+    expect(hasManagerId(manager)).toBe(named);
+  });
 });

@@ -1,7 +1,7 @@
 import { FocusArea } from '@core/models/focus-area';
 import { FocusAreasManager } from '@core/models/focus-areas-manager';
 import { UserActions } from '../user/user.actions';
-import { FocusAreasActions as A } from './focus-areas.actions';
+import { FocusAreasActions as A, FocusAreasPageActions as P } from './focus-areas.actions';
 import { focusAreasReducer, FocusAreasState, initialFocusAreasState } from './focus-areas.reducer';
 
 const old = new FocusAreasManager({ id: 'm1', focusAreasExpiration: '2024-05-01T00:00:00Z' });
@@ -10,70 +10,82 @@ const fresh = new FocusAreasManager({
   focusAreas: [new FocusArea({ categoryId: 3 })],
   focusAreasExpiration: '2024-05-08T00:00:00Z',
 });
+const waiting = { change: 'add', status: 'pending' } as const;
 
 describe('focusAreas reducer', () => {
-  const requests = [
-    { name: 'load', action: A.focusAreaManagerLoaded({ userId: 'u1' }) },
-    { name: 'extend', action: A.focusAreaManagerExpirationExtended({ managerId: 'm1' }) },
-    { name: 'replace', action: A.focusAreaManagerReplacedWithLowestPerformances({ managerId: 'm1' }) },
-  ];
-  const successes = [
-    { name: 'load', action: A.focusAreaManagerLoadedSuccess({ focusAreasManager: fresh }) },
-    { name: 'extend', action: A.focusAreaManagerExpirationExtendedSuccess({ focusAreasManager: fresh }) },
-    {
-      name: 'replace',
-      action: A.focusAreaManagerReplacedWithLowestPerformancesSuccess({ focusAreasManager: fresh }),
-    },
-  ];
-  const failures = [
-    { name: 'load', action: A.focusAreaManagerLoadedFailure({ error: 'e' }) },
-    { name: 'extend', action: A.focusAreaManagerExpirationExtendedFailure({ error: 'e' }) },
-    { name: 'replace', action: A.focusAreaManagerReplacedWithLowestPerformancesFailure({ error: 'e' }) },
-  ];
   const run = (before: FocusAreasState, action: Parameters<typeof focusAreasReducer>[1]) =>
     focusAreasReducer(Object.freeze({ ...before }), action);
+  const state = (extra: Partial<FocusAreasState>): FocusAreasState => ({
+    ...initialFocusAreasState,
+    focusAreasManager: old,
+    ...extra,
+  });
 
-  it.each(requests)(
-    'the $name request sets loading, clears the error and keeps the manager',
-    ({ action }) => {
-      expect(run({ focusAreasManager: old, loading: false, error: 'before' }, action)).toEqual({
-        focusAreasManager: old,
-        loading: true,
-        error: '',
-      });
+  it('a load sets loading and keeps the manager and the outcomes', () => {
+    const before = state({ outcomes: { list: waiting } });
+    expect(run(before, A.focusAreaManagerLoaded({ userId: 'u1' }))).toEqual({ ...before, loading: true });
+  });
+
+  it('a change asked sets loading and waits for the outcome of its asker', () => {
+    const before = state({ outcomes: { card: { ...waiting, change: 'extend' } } });
+    expect(run(before, P.changeAsked({ asker: 'list', change: { kind: 'add', categoryId: 'c3' } }))).toEqual({
+      ...before,
+      loading: true,
+      outcomes: { card: { ...waiting, change: 'extend' }, list: waiting },
+    });
+  });
+
+  it.each([
+    {
+      name: 'a load success stores the manager',
+      action: A.focusAreaManagerLoadedSuccess({ focusAreasManager: fresh }),
+      after: { focusAreasManager: fresh, outcomes: { list: waiting } },
     },
-  );
-
-  it.each(successes)('the $name success stores the manager returned', ({ action }) => {
-    const next = run({ focusAreasManager: old, loading: true, error: '' }, action);
-    expect(next).toEqual({ focusAreasManager: fresh, loading: false, error: '' });
-    expect(next.focusAreasManager).toBe(fresh);
+    {
+      name: 'a change success stores the manager and tells its asker',
+      action: A.focusAreaChangeSuccess({ asker: 'list', focusAreasManager: fresh }),
+      after: { focusAreasManager: fresh, outcomes: { list: { ...waiting, status: 'done' } } },
+    },
+    {
+      name: 'a set found full keeps the manager and tells its asker',
+      action: A.focusAreaChangeSetFull({ asker: 'list' }),
+      after: { focusAreasManager: old, outcomes: { list: { ...waiting, status: 'full' } } },
+    },
+    {
+      name: 'a load failure keeps the manager',
+      action: A.focusAreaManagerLoadedFailure({ error: 'e' }),
+      after: { focusAreasManager: old, outcomes: { list: waiting } },
+    },
+    {
+      name: 'a change failure keeps the manager and tells its asker why',
+      action: A.focusAreaChangeFailure({ asker: 'list', error: 'e' }),
+      after: { focusAreasManager: old, outcomes: { list: { ...waiting, status: 'failed', error: 'e' } } },
+    },
+  ] as const)('$name and ends loading', ({ action, after }) => {
+    const next = run(state({ loading: true, outcomes: { list: waiting } }), action);
+    expect(next).toEqual({ ...initialFocusAreasState, ...after, loading: false });
+    expect(next.focusAreasManager).toBe(after.focusAreasManager);
   });
 
-  it.each(failures)('the $name failure keeps the old manager and stores the error', ({ action }) => {
-    expect(run({ focusAreasManager: old, loading: true, error: '' }, action)).toEqual({
-      focusAreasManager: old,
-      loading: false,
-      error: 'e',
-    });
-  });
-
-  it('an add or remove reported as a load success replaces the manager and ends loading', () => {
-    expect(run({ loading: false, error: '' }, successes[0].action)).toEqual({
-      focusAreasManager: fresh,
-      loading: false,
-      error: '',
-    });
+  it('an outcome seen goes; an answer for an asker that has gone tells no one', () => {
+    const told = run(
+      state({ outcomes: { list: { ...waiting, status: 'done' }, card: waiting } }),
+      P.outcomeSeen({ asker: 'list' }),
+    );
+    expect(told.outcomes).toEqual({ card: waiting });
+    const gone = run(told, A.focusAreaChangeSuccess({ asker: 'list', focusAreasManager: fresh }));
+    expect(gone.outcomes, 'no outcome comes back for the asker').toEqual({ card: waiting });
+    expect(gone.focusAreasManager, 'the change still lands').toBe(fresh);
+    expect(focusAreasReducer(gone, P.outcomeSeen({ asker: 'list' }))).toBe(gone);
   });
 
   it('logout empties the slice, even while loading', () => {
-    expect(run({ focusAreasManager: fresh, loading: true, error: 'x' }, UserActions.logoutUser())).toEqual(
-      initialFocusAreasState,
-    );
+    const before = state({ focusAreasManager: fresh, loading: true, outcomes: { list: waiting } });
+    expect(run(before, UserActions.logoutUser())).toEqual(initialFocusAreasState);
   });
 
   it('ignores other actions', () => {
-    const state = { ...initialFocusAreasState, focusAreasManager: old };
-    expect(focusAreasReducer(state, UserActions.loadingUser())).toBe(state);
+    const before = state({});
+    expect(focusAreasReducer(before, UserActions.loadingUser())).toBe(before);
   });
 });

@@ -19,13 +19,13 @@ describe('focusAreas selectors', () => {
     { name: 'before the first load', slice: initialFocusAreasState, manager: undefined, set: [] },
     {
       name: 'a manager with a set',
-      slice: { focusAreasManager: withSet, loading: false, error: '' },
+      slice: { ...initialFocusAreasState, focusAreasManager: withSet },
       manager: withSet,
       set: areas,
     },
     {
       name: 'a manager without a set',
-      slice: { focusAreasManager: withoutSet, loading: false, error: '' },
+      slice: { ...initialFocusAreasState, focusAreasManager: withoutSet },
       manager: withoutSet,
       set: [],
     },
@@ -35,8 +35,10 @@ describe('focusAreas selectors', () => {
   });
 
   it('keeps giving the same empty list while there is no manager', () => {
-    expect(selectFocusAreas(app({ loading: true, error: '' }))).toBe(
-      selectFocusAreas(app({ loading: false, error: 'e' })),
+    expect(selectFocusAreas(app({ ...initialFocusAreasState, loading: true }))).toBe(
+      selectFocusAreas(
+        app({ ...initialFocusAreasState, outcomes: { list: { change: 'add', status: 'pending' } } }),
+      ),
     );
   });
 
@@ -46,7 +48,7 @@ describe('focusAreas selectors', () => {
     );
     const both = (focusAreasManager: FocusAreasManager | undefined) =>
       ({
-        focusAreas: { focusAreasManager, loading: false, error: '' },
+        focusAreas: { ...initialFocusAreasState, focusAreasManager },
         categoryPerformances: { categoryPerformances: performances, loading: false, error: '' },
       }) as never;
 

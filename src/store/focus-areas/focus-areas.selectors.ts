@@ -35,3 +35,7 @@ export const selectFocusAreaPerformances = createSelector(
     return performances.filter((entry) => focusIds.has(entry.categoryId));
   },
 );
+
+/** The outcome of the last change `asker` asked for, until it has been seen. */
+export const selectFocusAreaOutcome = (asker: string) =>
+  createSelector(selectFocusAreasState, (state) => state.outcomes[asker]);
