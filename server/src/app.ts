@@ -15,6 +15,7 @@ import sessionPlugin from './plugins/session.js';
 import { registerTextGuard, schemaErrorMessage } from './plugins/validation.js';
 import { readIndexHtml, registerStaticApp } from './plugins/static-app.js';
 import { routes } from './routes/index.js';
+import { namedSchemas } from './schemas/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -58,6 +59,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     schemaErrorFormatter: schemaErrorMessage,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  for (const schema of namedSchemas) app.addSchema(schema);
   registerErrorHandler(app);
   registerTextGuard(app);
   await app.register(dbPlugin, { db: deps.db, config });
@@ -70,7 +72,7 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
   });
   const indexHtml = readIndexHtml(config.appDir);
   await registerSecurity(app, config, indexHtml);
-  await registerDocs(app, API_PREFIX);
+  await registerDocs(app, API_PREFIX, config.publicUrl);
 
   await app.register(
     async (api) => {

@@ -28,6 +28,19 @@ interface Operation {
 
 const DEEP = 5000;
 
+const COMPONENT = '#/components/schemas/';
+
+/** `node` with every reference to a named schema replaced by that schema (none refers to itself). */
+function inlined(node: unknown, schemas: Record<string, unknown>): unknown {
+  if (Array.isArray(node)) return node.map((item) => inlined(item, schemas));
+  if (node === null || typeof node !== 'object') return node;
+  const ref = (node as { $ref?: unknown }).$ref;
+  if (typeof ref === 'string' && ref.startsWith(COMPONENT)) {
+    return inlined(schemas[ref.slice(COMPONENT.length)], schemas);
+  }
+  return Object.fromEntries(Object.entries(node).map(([key, value]) => [key, inlined(value, schemas)]));
+}
+
 /** Values for JSON bodies. */
 const hostileJson = (otherUser: string): [string, unknown][] => [
   ['a number', 12345],
@@ -205,7 +218,13 @@ describe('hostile input on every route', () => {
       redirect_uri: 'http://localhost:8100/home',
       code_verifier: 'a'.repeat(43),
     };
-    const spec = t.app.swagger() as unknown as { paths: Record<string, Record<string, Operation>> };
+    const described = t.app.swagger() as unknown as {
+      paths: object;
+      components: { schemas: Record<string, unknown> };
+    };
+    const spec = { paths: inlined(described.paths, described.components.schemas) } as {
+      paths: Record<string, Record<string, Operation>>;
+    };
     routes = Object.entries(spec.paths).flatMap(([path, operations]) =>
       Object.entries(operations).map(([method, operation]) => ({
         method: method.toUpperCase(),

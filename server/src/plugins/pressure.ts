@@ -2,7 +2,7 @@ import underPressure, { type FastifyUnderPressureOptions } from '@fastify/under-
 import { Type } from '@sinclair/typebox';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/db.js';
-import { ErrorReply } from '../schemas/common.js';
+import { ErrorReply, ref } from '../schemas/common.js';
 
 const BUSY_MESSAGE = 'The server is too busy, try again shortly';
 const RETRY_AFTER_SECONDS = 5;
@@ -79,7 +79,7 @@ export async function registerPressure(
       schema: {
         tags: ['health'],
         summary: 'Whether the server and its database can take work',
-        response: { 200: Type.Object({ status: Type.Literal('ok') }), 503: ErrorReply },
+        response: { 200: Type.Object({ status: Type.Literal('ok') }), 503: ref(ErrorReply) },
       },
     },
     async (_request, reply) => {

@@ -8,7 +8,7 @@ import { claimCode, keepSessionOfCode } from '../auth/spent-codes.js';
 import { badRequest, unauthorized } from '../plugins/errors.js';
 import { sessionCookieOptions, setSessionCookie } from '../plugins/session.js';
 import { OauthCallbackQuery, OauthCallbackReply } from '../schemas/auth.js';
-import { ErrorReply } from '../schemas/common.js';
+import { ErrorReply, ref } from '../schemas/common.js';
 
 const CODE_USED = 'This sign-in code was already used';
 
@@ -21,9 +21,10 @@ export default async function authRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['auth'],
+        operationId: 'exchangeCode',
         summary: 'Exchange an authorization code for the user; members get a session cookie',
         querystring: OauthCallbackQuery,
-        response: { 200: OauthCallbackReply, '4xx': ErrorReply, '5xx': ErrorReply },
+        response: { 200: ref(OauthCallbackReply), '4xx': ref(ErrorReply), '5xx': ref(ErrorReply) },
       },
       config: { public: true, rateLimit: { max: config.signInRateLimit, timeWindow: 60_000 } },
     },
@@ -52,8 +53,9 @@ export default async function authRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['auth'],
+        operationId: 'checkSession',
         summary: 'Whether the session is valid; like every authorised call, it extends the session',
-        response: { 204: Type.Null(), 401: ErrorReply },
+        response: { 204: Type.Null(), 401: ref(ErrorReply) },
       },
     },
     async (_request, reply) => reply.status(204).send(null),
@@ -62,7 +64,12 @@ export default async function authRoutes(fastify: FastifyInstance) {
   app.post(
     '/auth/logout',
     {
-      schema: { tags: ['auth'], summary: 'End the session', response: { 204: Type.Null(), 401: ErrorReply } },
+      schema: {
+        tags: ['auth'],
+        operationId: 'logOut',
+        summary: 'End the session',
+        response: { 204: Type.Null(), 401: ref(ErrorReply) },
+      },
     },
     async (request, reply) => {
       await deleteSession(app.db, request.cookies[SESSION_COOKIE]);

@@ -12,6 +12,7 @@ export default async function categoryRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['categories'],
+        operationId: 'listCategories',
         summary: 'Every topic with its number of questions, by name',
         response: { 200: CategoriesReply, ...Failures },
       },

@@ -8,7 +8,7 @@ import {
   deleteCustomQuizDetailByName,
 } from '../domain/custom-quiz-store.js';
 import { ByNameParams, CustomQuizDetailBody, CustomQuizDetailReply } from '../schemas/custom_quiz_details.js';
-import { Failures } from '../schemas/common.js';
+import { Failures, ref } from '../schemas/common.js';
 import { UserQuery } from '../schemas/questions.js';
 
 export default async function customQuizDetailRoutes(fastify: FastifyInstance) {
@@ -19,9 +19,10 @@ export default async function customQuizDetailRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['custom_quiz_details'],
+        operationId: 'createCustomQuizDetail',
         summary: 'Store a custom quiz recipe under a name of its own',
-        body: CustomQuizDetailBody,
-        response: { 201: CustomQuizDetailReply, ...Failures },
+        body: ref(CustomQuizDetailBody),
+        response: { 201: ref(CustomQuizDetailReply), ...Failures },
       },
     },
     async (request, reply) => {
@@ -45,9 +46,10 @@ export default async function customQuizDetailRoutes(fastify: FastifyInstance) {
       preHandler: requireSameUser((request: FastifyRequest) => (request.query as UserQuery).user),
       schema: {
         tags: ['custom_quiz_details'],
+        operationId: 'listCustomQuizDetails',
         summary: "The user's custom quiz recipes, oldest first",
         querystring: UserQuery,
-        response: { 200: Type.Array(CustomQuizDetailReply), ...Failures },
+        response: { 200: Type.Array(ref(CustomQuizDetailReply)), ...Failures },
       },
     },
     async (request) => customQuizDetails(app.db, request.query.user),
@@ -58,6 +60,7 @@ export default async function customQuizDetailRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['custom_quiz_details'],
+        operationId: 'deleteCustomQuizDetail',
         summary: "Delete the session user's own recipe of that name",
         params: ByNameParams,
         response: { 204: Type.Null(), ...Failures },

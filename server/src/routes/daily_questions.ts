@@ -14,6 +14,7 @@ export default async function dailyQuestionRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['daily_questions'],
+        operationId: 'getDailyQuestion',
         summary: 'The daily question of a day (YYYY-MM-DD), or null when that day has none',
         params: DayParams,
         response: { 200: DailyQuestionOrNull, ...Failures },

@@ -15,10 +15,10 @@ import {
   ManagerParams,
   RemoveFocusAreaBody,
 } from '../schemas/focus_areas_managers.js';
-import { Failures } from '../schemas/common.js';
+import { Failures, ref } from '../schemas/common.js';
 import { UserQuery } from '../schemas/questions.js';
 
-const reply = { 200: FocusAreasManagerReply, ...Failures };
+const reply = { 200: ref(FocusAreasManagerReply), ...Failures };
 
 export default async function focusAreasManagerRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -29,6 +29,7 @@ export default async function focusAreasManagerRoutes(fastify: FastifyInstance) 
       preHandler: requireSameUser((request: FastifyRequest) => (request.query as UserQuery).user),
       schema: {
         tags: ['focus_areas_managers'],
+        operationId: 'getFocusAreasManager',
         summary: "The user's focus areas; made on the first read, replaced by the lowest topics once expired",
         querystring: UserQuery,
         response: reply,
@@ -42,8 +43,9 @@ export default async function focusAreasManagerRoutes(fastify: FastifyInstance) 
     {
       schema: {
         tags: ['focus_areas_managers'],
+        operationId: 'addFocusArea',
         summary: 'Add a topic (at most ten)',
-        body: AddFocusAreaBody,
+        body: ref(AddFocusAreaBody),
         response: reply,
       },
     },
@@ -59,8 +61,9 @@ export default async function focusAreasManagerRoutes(fastify: FastifyInstance) 
     {
       schema: {
         tags: ['focus_areas_managers'],
+        operationId: 'removeFocusArea',
         summary: 'Remove a topic',
-        body: RemoveFocusAreaBody,
+        body: ref(RemoveFocusAreaBody),
         response: reply,
       },
     },
@@ -72,6 +75,7 @@ export default async function focusAreasManagerRoutes(fastify: FastifyInstance) 
     {
       schema: {
         tags: ['focus_areas_managers'],
+        operationId: 'extendFocusAreasExpiration',
         summary: 'Keep the current set one period longer',
         params: ManagerParams,
         body: EmptyBody,
@@ -86,6 +90,7 @@ export default async function focusAreasManagerRoutes(fastify: FastifyInstance) 
     {
       schema: {
         tags: ['focus_areas_managers'],
+        operationId: 'replaceFocusAreasWithLowestTopics',
         summary: 'Replace the set with the lowest graded topics and start a new period',
         params: ManagerParams,
         body: EmptyBody,

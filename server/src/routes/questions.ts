@@ -9,7 +9,7 @@ import { questionByPraxoId, selectQuestionRefs, topicSizes } from '../domain/que
 import { assertOwnQuiz } from '../domain/quiz-store/index.js';
 import { DEFAULT_LIMIT, filtersProblem, type SelectionFilters, type Topic } from '../domain/selection.js';
 import { badRequest, notFound } from '../plugins/errors.js';
-import { Failures } from '../schemas/common.js';
+import { Failures, ref } from '../schemas/common.js';
 import { Count, PraxoIdParams, QuestionReply, SelectionQuery, UserQuery } from '../schemas/questions.js';
 
 const userOfQuery = (request: FastifyRequest) => (request.query as UserQuery).user;
@@ -22,9 +22,10 @@ export default async function questionRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['questions'],
+        operationId: 'selectQuestions',
         summary: 'Questions matching every filter given, at most `limit`, at random when `random` is true',
         querystring: SelectionQuery,
-        response: { 200: Type.Array(QuestionReply), ...Failures },
+        response: { 200: Type.Array(ref(QuestionReply)), ...Failures },
       },
     },
     async (request, reply) => {
@@ -64,9 +65,10 @@ export default async function questionRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['questions'],
+        operationId: 'getQuestion',
         summary: 'One question by its PRAXO identifier',
         params: PraxoIdParams,
-        response: { 200: QuestionReply, ...Failures },
+        response: { 200: ref(QuestionReply), ...Failures },
       },
     },
     async (request) => {
@@ -82,6 +84,7 @@ export default async function questionRoutes(fastify: FastifyInstance) {
       preHandler: requireSameUser(userOfQuery),
       schema: {
         tags: ['questions'],
+        operationId: 'countIncorrectQuestions',
         summary: 'How many questions the user answered wrongly at the latest attempt',
         querystring: UserQuery,
         response: { 200: Count, ...Failures },
@@ -96,6 +99,7 @@ export default async function questionRoutes(fastify: FastifyInstance) {
       preHandler: requireSameUser(userOfQuery),
       schema: {
         tags: ['questions'],
+        operationId: 'countUnattemptedQuestions',
         summary: 'How many questions of the bank the user has never attempted',
         querystring: UserQuery,
         response: { 200: Count, ...Failures },
@@ -109,6 +113,7 @@ export default async function questionRoutes(fastify: FastifyInstance) {
       preHandler: requireSameUser(userOfQuery),
       schema: {
         tags: ['questions'],
+        operationId: 'countDueQuestions',
         summary: 'How many of the questions the user has answered are due for review now',
         querystring: UserQuery,
         response: { 200: Count, ...Failures },

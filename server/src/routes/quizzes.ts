@@ -12,7 +12,7 @@ import {
   type QuizSave,
 } from '../domain/quiz-store/index.js';
 import { badRequest } from '../plugins/errors.js';
-import { Failures } from '../schemas/common.js';
+import { Failures, ref } from '../schemas/common.js';
 import { UserQuery } from '../schemas/questions.js';
 import {
   CreateHeaders,
@@ -56,13 +56,14 @@ export default async function quizRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['quizzes'],
+        operationId: 'createQuiz',
         summary: 'Create a quiz with its questions and attempts',
         description:
           'With an Idempotency-Key, a repeated create answers the quiz the first one stored (the same id); ' +
           'the same key with another quiz is a 422. Keys are kept at least 24 hours.',
         headers: CreateHeaders,
-        body: QuizSaveBody,
-        response: { 201: QuizReply, ...Failures },
+        body: ref(QuizSaveBody),
+        response: { 201: ref(QuizReply), ...Failures },
       },
     },
     async (request, reply) => {
@@ -80,9 +81,10 @@ export default async function quizRoutes(fastify: FastifyInstance) {
       preHandler: requireSameUser(userOfQuery),
       schema: {
         tags: ['quizzes'],
+        operationId: 'listDailyQuizzes',
         summary: "The user's daily-question quizzes, latest day first",
         querystring: UserQuery,
-        response: { 200: Type.Array(QuizReply), ...Failures },
+        response: { 200: Type.Array(ref(QuizReply)), ...Failures },
       },
     },
     async (request) => dailyQuizzes(app.db, request.query.user),
@@ -96,9 +98,10 @@ export default async function quizRoutes(fastify: FastifyInstance) {
       attachValidation: true,
       schema: {
         tags: ['quizzes'],
+        operationId: 'listQuizSummaries',
         summary: "Summaries of the user's quizzes, most recently saved first",
         querystring: SummaryQuery,
-        response: { 200: Type.Array(QuizSummaryReply), ...Failures },
+        response: { 200: Type.Array(ref(QuizSummaryReply)), ...Failures },
       },
     },
     async (request, reply) => {
@@ -125,9 +128,10 @@ export default async function quizRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['quizzes'],
+        operationId: 'getQuiz',
         summary: 'One quiz with its questions and attempts',
         params: QuizParams,
-        response: { 200: QuizReply, ...Failures },
+        response: { 200: ref(QuizReply), ...Failures },
       },
     },
     async (request) => loadQuiz(app.db, request.params.quizId, request.userId),
@@ -138,10 +142,11 @@ export default async function quizRoutes(fastify: FastifyInstance) {
     {
       schema: {
         tags: ['quizzes'],
+        operationId: 'updateQuiz',
         summary: 'Save a stored quiz: its type and questions, and the attempts it does not hold yet',
         params: QuizParams,
-        body: QuizSaveBody,
-        response: { 200: QuizReply, ...Failures },
+        body: ref(QuizSaveBody),
+        response: { 200: ref(QuizReply), ...Failures },
       },
     },
     async (request) => {

@@ -5,7 +5,7 @@ import { requireSameUser } from '../auth/guards.js';
 import { categoryPerformances, overallDailyQuizResults, overallQuizResults } from '../domain/progress.js';
 import { dueCounts } from '../domain/review-store.js';
 import { DEFAULT_HISTORY_DAYS, scoreHistory } from '../domain/score-history.js';
-import { Failures } from '../schemas/common.js';
+import { Failures, ref } from '../schemas/common.js';
 import {
   CategoryPerformanceReply,
   OverallDailyQuizResultsReply,
@@ -26,9 +26,10 @@ export default async function userRoutes(fastify: FastifyInstance) {
       preHandler: sameUser,
       schema: {
         tags: ['users'],
+        operationId: 'getCategoryPerformances',
         summary: "The user's average per topic, lowest first; -1 for a topic without a graded answer",
         params: UserParams,
-        response: { 200: Type.Array(CategoryPerformanceReply), ...Failures },
+        response: { 200: Type.Array(ref(CategoryPerformanceReply)), ...Failures },
       },
     },
     async (request) =>
@@ -45,9 +46,10 @@ export default async function userRoutes(fastify: FastifyInstance) {
       preHandler: sameUser,
       schema: {
         tags: ['users'],
+        operationId: 'getOverallQuizResults',
         summary: "The user's figures over all quizzes",
         params: UserParams,
-        response: { 200: OverallQuizResultsReply, ...Failures },
+        response: { 200: ref(OverallQuizResultsReply), ...Failures },
       },
     },
     async (request) => {
@@ -73,9 +75,10 @@ export default async function userRoutes(fastify: FastifyInstance) {
       preHandler: sameUser,
       schema: {
         tags: ['users'],
+        operationId: 'getOverallDailyQuizResults',
         summary: "The user's daily-question streaks, average and count",
         params: UserParams,
-        response: { 200: OverallDailyQuizResultsReply, ...Failures },
+        response: { 200: ref(OverallDailyQuizResultsReply), ...Failures },
       },
     },
     async (request) => {
@@ -95,11 +98,12 @@ export default async function userRoutes(fastify: FastifyInstance) {
       preHandler: sameUser,
       schema: {
         tags: ['users'],
+        operationId: 'getScoreHistory',
         summary:
           "Scores of the user's completed quizzes finished in the last `days` days (1-365, default 90), oldest first",
         params: UserParams,
         querystring: ScoreHistoryQuery,
-        response: { 200: Type.Array(ScorePointReply), ...Failures },
+        response: { 200: Type.Array(ref(ScorePointReply)), ...Failures },
       },
     },
     async (request) =>

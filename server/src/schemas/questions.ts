@@ -1,34 +1,43 @@
 import { Type, type Static } from '@sinclair/typebox';
-import { Id, recordFields } from './common.js';
+import { Id, recordFields, ref } from './common.js';
 import { DEFAULT_LIMIT, MAX_LIMIT } from '../domain/selection.js';
 
-export const CategoryReply = Type.Object({
-  ...recordFields,
-  name: Type.String(),
-  total_questions: Type.Integer(),
-});
+export const CategoryReply = Type.Object(
+  {
+    ...recordFields,
+    name: Type.String(),
+    total_questions: Type.Integer(),
+  },
+  { $id: 'CategoryReply' },
+);
 export type CategoryReply = Static<typeof CategoryReply>;
 
-export const AnswerReply = Type.Object({
-  ...recordFields,
-  answer_id: Type.String(),
-  letter: Type.String(),
-  text: Type.String(),
-  explanation: Type.Optional(Type.String()),
-  is_correct: Type.Boolean(),
-  question_id: Type.String(),
-});
+export const AnswerReply = Type.Object(
+  {
+    ...recordFields,
+    answer_id: Type.String(),
+    letter: Type.String(),
+    text: Type.String(),
+    explanation: Type.Optional(Type.String()),
+    is_correct: Type.Boolean(),
+    question_id: Type.String(),
+  },
+  { $id: 'AnswerReply' },
+);
 export type AnswerReply = Static<typeof AnswerReply>;
 
-export const QuestionReply = Type.Object({
-  ...recordFields,
-  question_id: Type.String(),
-  reference: Type.String(),
-  source: Type.String(),
-  text: Type.String(),
-  answers: Type.Array(AnswerReply),
-  categories: Type.Array(CategoryReply),
-});
+export const QuestionReply = Type.Object(
+  {
+    ...recordFields,
+    question_id: Type.String(),
+    reference: Type.String(),
+    source: Type.String(),
+    text: Type.String(),
+    answers: Type.Array(ref(AnswerReply)),
+    categories: Type.Array(ref(CategoryReply)),
+  },
+  { $id: 'QuestionReply' },
+);
 export type QuestionReply = Static<typeof QuestionReply>;
 
 export const PraxoIdParams = Type.Object({ questionId: Id });

@@ -1,25 +1,31 @@
 import { Type, type Static } from '@sinclair/typebox';
 import { NOT_BLANK } from '../plugins/validation.js';
-import { Id, recordFields } from './common.js';
+import { Id, recordFields, ref } from './common.js';
 import { QuestionReply } from './questions.js';
 
 export const QUIZ_TYPE_MAX = 100;
 
-export const AttemptReply = Type.Object({
-  ...recordFields,
-  question_id: Type.String(),
-  quiz_id: Type.String(),
-  user_id: Type.String(),
-  answer_id: Type.String(),
-  correct: Type.Boolean(),
-});
+export const AttemptReply = Type.Object(
+  {
+    ...recordFields,
+    question_id: Type.String(),
+    quiz_id: Type.String(),
+    user_id: Type.String(),
+    answer_id: Type.String(),
+    correct: Type.Boolean(),
+  },
+  { $id: 'AttemptReply' },
+);
 export type AttemptReply = Static<typeof AttemptReply>;
 
-export const DailyQuestionReply = Type.Object({
-  ...recordFields,
-  question_id: Type.String(),
-  day: Type.String({ format: 'date' }),
-});
+export const DailyQuestionReply = Type.Object(
+  {
+    ...recordFields,
+    question_id: Type.String(),
+    day: Type.String({ format: 'date' }),
+  },
+  { $id: 'DailyQuestionReply' },
+);
 export type DailyQuestionReply = Static<typeof DailyQuestionReply>;
 
 const summaryFields = {
@@ -31,41 +37,47 @@ const summaryFields = {
   total_correct_question_attempts: Type.Integer(),
 };
 
-export const QuizSummaryReply = Type.Object(summaryFields);
+export const QuizSummaryReply = Type.Object(summaryFields, { $id: 'QuizSummaryReply' });
 export type QuizSummaryReply = Static<typeof QuizSummaryReply>;
 
-export const QuizReply = Type.Object({
-  ...summaryFields,
-  user_id: Type.String(),
-  daily_question: Type.Optional(DailyQuestionReply),
-  question_attempts: Type.Array(AttemptReply),
-  questions: Type.Optional(Type.Array(QuestionReply)),
-});
+export const QuizReply = Type.Object(
+  {
+    ...summaryFields,
+    user_id: Type.String(),
+    daily_question: Type.Optional(ref(DailyQuestionReply)),
+    question_attempts: Type.Array(ref(AttemptReply)),
+    questions: Type.Optional(Type.Array(ref(QuestionReply))),
+  },
+  { $id: 'QuizReply' },
+);
 export type QuizReply = Static<typeof QuizReply>;
 
 const NullableId = Type.Union([Id, Type.Null()]);
 
 /** The body of a create and of an update; dates and other record keys the app adds are ignored. */
-export const QuizSaveBody = Type.Object({
-  quiz: Type.Object({
-    id: Type.Optional(Id),
-    quiz_type: Type.String({ minLength: 1, maxLength: QUIZ_TYPE_MAX, pattern: NOT_BLANK }),
-    completed: Type.Optional(Type.Boolean()),
-    user_id: Id,
-  }),
-  questions: Type.Array(Id, { maxItems: 1000 }),
-  attempts: Type.Array(
-    Type.Object({
+export const QuizSaveBody = Type.Object(
+  {
+    quiz: Type.Object({
       id: Type.Optional(Id),
-      question_id: Id,
-      quiz_id: Type.Optional(NullableId),
+      quiz_type: Type.String({ minLength: 1, maxLength: QUIZ_TYPE_MAX, pattern: NOT_BLANK }),
+      completed: Type.Optional(Type.Boolean()),
       user_id: Id,
-      answer_id: Id,
-      correct: Type.Optional(Type.Boolean()),
     }),
-    { maxItems: 5000 },
-  ),
-});
+    questions: Type.Array(Id, { maxItems: 1000 }),
+    attempts: Type.Array(
+      Type.Object({
+        id: Type.Optional(Id),
+        question_id: Id,
+        quiz_id: Type.Optional(NullableId),
+        user_id: Id,
+        answer_id: Id,
+        correct: Type.Optional(Type.Boolean()),
+      }),
+      { maxItems: 5000 },
+    ),
+  },
+  { $id: 'QuizSaveBody' },
+);
 export type QuizSaveBody = Static<typeof QuizSaveBody>;
 
 /**
