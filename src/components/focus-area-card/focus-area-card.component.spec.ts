@@ -130,7 +130,7 @@ describe('FocusAreaCardComponent', () => {
     Array.from(host(fixture).querySelectorAll('.topic .name'), (name) => text(name));
   const infoHeading = (fixture: ComponentFixture<FocusAreaCardComponent>) => {
     fixture.detectChanges();
-    return fixture.componentInstance.infoModalShown()
+    return fixture.componentInstance.infoModalView() !== undefined
       ? text(fixture.debugElement.query(By.css('#focus-area-info-modal h2'))?.nativeElement)
       : undefined;
   };

@@ -3,13 +3,13 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { add, pencil, trendingDown } from 'ionicons/icons';
 import { CardTitleComponent } from '@components/card-title/card-title.component';
 import { CategoryPerformanceSkeletonComponent } from '@components/category-performance-skeleton/category-performance-skeleton.component';
 import { HelpTopicsModalViewState } from '@components/help-topics-modal/help-topics-modal.component';
+import { NoticeSheetComponent } from '@components/notice-sheet/notice-sheet.component';
 import { SelectableCategoryPerformanceListComponent } from '@components/selectable-category-performance-list/selectable-category-performance-list.component';
 import { Id } from '@core/models/base-model';
 import { hasManagerId } from '@core/models/focus-areas-manager';
@@ -51,7 +51,7 @@ const infoHeadings: Record<FocusAreaInfoModalView, string> = {
     IonCardContent,
     IonButton,
     IonIcon,
-    IonModal,
+    NoticeSheetComponent,
     SelectableCategoryPerformanceListComponent,
     CategoryPerformanceSkeletonComponent,
     CardTitleComponent,
@@ -74,8 +74,6 @@ export class FocusAreaCardComponent {
   /** Extend and replace name the manager, so they wait until one has been loaded. */
   readonly managerLoaded = computed(() => hasManagerId(this.focusAreasManager()));
 
-  readonly infoModalOpen = signal(false);
-  readonly infoModalShown = signal(false);
   readonly infoModalView = signal<FocusAreaInfoModalView | undefined>(undefined);
   readonly infoHeading = computed(() => {
     const view = this.infoModalView();
@@ -130,13 +128,9 @@ export class FocusAreaCardComponent {
 
   openInfoModal(view: FocusAreaInfoModalView): void {
     this.infoModalView.set(view);
-    this.infoModalShown.set(true);
-    this.infoModalOpen.set(true);
   }
 
   infoModalClosed(): void {
-    this.infoModalOpen.set(false);
-    this.infoModalShown.set(false);
     this.infoModalView.set(undefined);
   }
 

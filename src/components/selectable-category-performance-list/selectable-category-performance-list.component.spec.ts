@@ -230,7 +230,7 @@ describe('SelectableCategoryPerformanceListComponent', () => {
     expect(fixture.componentInstance.topicModalOpen()).toBe(true);
     expect(text(entries(fixture)[1])).toBe(label);
     expect(fixture.componentInstance.focusAreas()).toEqual(manager.focusAreas);
-    expect(fixture.componentInstance.infoModalShown()).toBe(false);
+    expect(fixture.componentInstance.infoModalView()).toBeUndefined();
     log.mockRestore();
   });
 
@@ -264,7 +264,7 @@ describe('SelectableCategoryPerformanceListComponent', () => {
     calls[0].reply.complete();
     await settle(first, second);
     expect(calls).toHaveLength(1);
-    expect(second.componentInstance.maxFocusAreasModalOpen()).toBe(true);
+    expect(second.componentInstance.maxFocusAreasModalShown()).toBe(true);
     expect(second.componentInstance.loading()).toBe(false);
     expect(first.componentInstance.infoModalView()).toBe('add');
   });

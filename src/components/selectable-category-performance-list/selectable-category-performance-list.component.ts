@@ -13,6 +13,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { NoticeSheetComponent } from '@components/notice-sheet/notice-sheet.component';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
@@ -41,7 +42,7 @@ export type TopicInfoModalView = 'add' | 'remove';
 @Component({
   selector: 'zarn-selectable-category-performance-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonSpinner],
+  imports: [IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonSpinner, NoticeSheetComponent],
   templateUrl: './selectable-category-performance-list.component.html',
   styleUrl: './selectable-category-performance-list.component.scss',
 })
@@ -67,12 +68,9 @@ export class SelectableCategoryPerformanceListComponent {
   readonly loading = computed(() => this.outcome()?.status === 'pending');
 
   readonly topicModalOpen = signal(false);
-  readonly infoModalOpen = signal(false);
-  readonly infoModalView = signal<TopicInfoModalView | undefined>(undefined);
-  readonly maxFocusAreasModalOpen = signal(false);
-  /** Each sheet exists only around its showing, so a long list carries no sheets of its own. */
+  /** The options sheet exists only around its showing, so a long list carries no sheet of its own. */
   readonly topicModalShown = signal(false);
-  readonly infoModalShown = signal(false);
+  readonly infoModalView = signal<TopicInfoModalView | undefined>(undefined);
   readonly maxFocusAreasModalShown = signal(false);
 
   readonly rows = computed(() =>
@@ -137,23 +135,17 @@ export class SelectableCategoryPerformanceListComponent {
   openMaxFocusAreasModal(): void {
     this.topicModalOpen.set(false);
     this.maxFocusAreasModalShown.set(true);
-    this.maxFocusAreasModalOpen.set(true);
   }
 
   maxFocusAreasModalClosed(): void {
-    this.maxFocusAreasModalOpen.set(false);
     this.maxFocusAreasModalShown.set(false);
   }
 
   openInfoModal(view: TopicInfoModalView): void {
     this.infoModalView.set(view);
-    this.infoModalShown.set(true);
-    this.infoModalOpen.set(true);
   }
 
   infoModalClosed(): void {
-    this.infoModalOpen.set(false);
-    this.infoModalShown.set(false);
     this.infoModalView.set(undefined);
   }
 

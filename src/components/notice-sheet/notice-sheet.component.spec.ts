@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { provideIonicAngular } from '@ionic/angular';
+import { NoticeSheetComponent } from './notice-sheet.component';
+
+@Component({
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NoticeSheetComponent],
+  template: `
+    @if (heading(); as text) {
+      <zarn-notice-sheet sheetId="news" [heading]="text" (dismissed)="heading.set(undefined)" />
+    }
+  `,
+})
+class PageWithNews {
+  readonly heading = signal<string | undefined>('Focus Area Added');
+}
+
+describe('NoticeSheetComponent', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+
+  it('opens with its heading as text and name, and OK closes it for the page to drop', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    const fixture = TestBed.createComponent(PageWithNews);
+    fixture.detectChanges();
+    // Read before the toolkit hands the name on to its dialog inside.
+    expect(fixture.debugElement.query(By.css('#news')).attributes['aria-label'], 'named by its heading').toBe(
+      'Focus Area Added',
+    );
+    await settle();
+    const sheet = document.querySelector('#news') as HTMLIonModalElement;
+    expect(sheet.querySelector('h2')?.textContent?.trim()).toBe('Focus Area Added');
+    (sheet.querySelector('ion-button') as HTMLElement).click();
+    fixture.detectChanges();
+    await vi.waitFor(() =>
+      expect(fixture.componentInstance.heading(), 'dismissed reached the page').toBeUndefined(),
+    );
+    fixture.detectChanges();
+    expect(document.querySelector('#news'), 'the page dropped the sheet').toBeNull();
+  });
+});
