@@ -4,7 +4,6 @@ import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
-import { Subject } from 'rxjs';
 import { EditFocusAreasComponent } from '@components/edit-focus-areas/edit-focus-areas.component';
 import { HelpTopicsModalComponent } from '@components/help-topics-modal/help-topics-modal.component';
 import { CategoryPerformance } from '@core/models/category-performance';
@@ -21,6 +20,7 @@ import * as focusAreasEffects from '@store/focus-areas/focus-areas.effects';
 import { FocusAreasActions } from '@store/focus-areas/focus-areas.actions';
 import { OverallQuizResultsActions } from '@store/overall-quiz-results/overall-quiz-results.actions';
 import { QuizActions } from '@store/quiz/quiz.actions';
+import { PendingCall, pendingService } from '@store/testing/effect-testing';
 import { FocusAreaCardComponent, FocusAreaCardView } from './focus-area-card.component';
 
 const NOW = new Date('2025-03-01T12:00:00.000Z');
@@ -42,7 +42,7 @@ const emptyManager = new FocusAreasManager({ id: 'm1', focusAreas: [], focusArea
 type Method = 'extendFocusAreasExpiration' | 'replaceFocusAreasWithLowestTopics';
 
 describe('FocusAreaCardComponent', () => {
-  let calls: { method: Method; args: unknown[]; reply: Subject<FocusAreasManager> }[];
+  let calls: PendingCall<FocusAreasManager, Method>[];
   let steps: string[];
   let toasts: unknown[][];
   let opened: unknown[][];
@@ -51,17 +51,14 @@ describe('FocusAreaCardComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
-    calls = [];
     steps = [];
     toasts = [];
     opened = [];
-    const pending =
-      (method: Method) =>
-      (...args: unknown[]) => {
-        const reply = new Subject<FocusAreasManager>();
-        calls.push({ method, args, reply });
-        return reply;
-      };
+    const pending = pendingService<FocusAreasManager, Method>([
+      'extendFocusAreasExpiration',
+      'replaceFocusAreasWithLowestTopics',
+    ]);
+    calls = pending.calls;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
@@ -69,10 +66,7 @@ describe('FocusAreaCardComponent', () => {
         provideEffects(focusAreasEffects),
         {
           provide: FocusAreasManagerService,
-          useValue: {
-            extendFocusAreasExpiration: pending('extendFocusAreasExpiration'),
-            replaceFocusAreasWithLowestTopics: pending('replaceFocusAreasWithLowestTopics'),
-          },
+          useValue: pending.service,
         },
         {
           provide: ToastService,

@@ -3,7 +3,6 @@ import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
-import { Subject } from 'rxjs';
 import { CategoryPerformance } from '@core/models/category-performance';
 import { FocusArea } from '@core/models/focus-area';
 import { FocusAreasManager } from '@core/models/focus-areas-manager';
@@ -16,6 +15,7 @@ import { FocusAreasActions, FocusAreasPageActions } from '@store/focus-areas/foc
 import * as focusAreasEffects from '@store/focus-areas/focus-areas.effects';
 import { selectFocusAreas } from '@store/focus-areas/focus-areas.selectors';
 import { QuizActions } from '@store/quiz/quiz.actions';
+import { PendingCall, pendingService } from '@store/testing/effect-testing';
 import { UserActions } from '@store/user/user.actions';
 import { SelectableCategoryPerformanceListComponent } from './selectable-category-performance-list.component';
 
@@ -33,36 +33,23 @@ const managerWith = (...ids: string[]) =>
   });
 const tenOthers = Array.from({ length: 10 }, (_, i) => `x${i}`);
 
-interface Call {
-  method: 'add' | 'remove';
-  args: unknown[];
-  reply: Subject<FocusAreasManager>;
-}
+type Method = 'addFocusArea' | 'removeFocusArea';
 
 describe('SelectableCategoryPerformanceListComponent', () => {
-  let calls: Call[];
+  let calls: PendingCall<FocusAreasManager, Method>[];
   let steps: string[];
   let store: Store;
 
   function setUp(manager: FocusAreasManager | undefined, userId: string | undefined = 'u1') {
-    calls = [];
     steps = [];
-    const pending =
-      (method: Call['method']) =>
-      (...args: unknown[]) => {
-        const reply = new Subject<FocusAreasManager>();
-        calls.push({ method, args, reply });
-        return reply;
-      };
+    const pending = pendingService<FocusAreasManager, Method>(['addFocusArea', 'removeFocusArea']);
+    calls = pending.calls;
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideStore(appReducers),
         provideEffects(focusAreasEffects),
-        {
-          provide: FocusAreasManagerService,
-          useValue: { addFocusArea: pending('add'), removeFocusArea: pending('remove') },
-        },
+        { provide: FocusAreasManagerService, useValue: pending.service },
         { provide: Sheets, useValue: { close: () => steps.push('close sheet') } },
         {
           provide: NavigationService,
@@ -185,7 +172,7 @@ describe('SelectableCategoryPerformanceListComponent', () => {
     await settle(fixture);
     entry(fixture, 'Add To My Focus Areas').click();
     fixture.detectChanges();
-    expect(calls.map(({ method, args }) => [method, ...args])).toEqual([['add', 'c3', 'm1', 'u1']]);
+    expect(calls.map(({ method, args }) => [method, ...args])).toEqual([['addFocusArea', 'c3', 'm1', 'u1']]);
     expect(fixture.debugElement.query(By.css('#topic-modal ion-spinner'))).not.toBeNull();
     expect(entries(fixture)).toHaveLength(0);
 
@@ -208,7 +195,7 @@ describe('SelectableCategoryPerformanceListComponent', () => {
     openOptions(fixture, 0);
     await settle(fixture);
     entry(fixture, 'Remove From My Focus Areas').click();
-    expect(calls.map(({ method, args }) => [method, ...args])).toEqual([['remove', 'c1', 'm1']]);
+    expect(calls.map(({ method, args }) => [method, ...args])).toEqual([['removeFocusArea', 'c1', 'm1']]);
     calls[0].reply.next(managerWith('c3'));
     await settle(fixture);
     expect(sheetHeading('selectable-category-performance-info-modal')).toBe('Focus Area Removed');
@@ -246,7 +233,7 @@ describe('SelectableCategoryPerformanceListComponent', () => {
 
     openOptions(fixture, 0);
     entry(fixture, 'Remove From My Focus Areas').click();
-    expect(calls.map((c) => c.method)).toEqual(['remove']);
+    expect(calls.map((c) => c.method)).toEqual(['removeFocusArea']);
   });
 
   it('two lists adding at nine areas: the second waits, then finds the set full and sends nothing', async () => {
@@ -279,8 +266,8 @@ describe('SelectableCategoryPerformanceListComponent', () => {
     calls[0].reply.next(new FocusAreasManager({ ...managerWith(), id: 'm2' }));
     calls[0].reply.complete();
     expect(calls.map(({ method, args }) => [method, ...args])).toEqual([
-      ['remove', 'c1', 'm1'],
-      ['add', 'c3', 'm2', 'u1'],
+      ['removeFocusArea', 'c1', 'm1'],
+      ['addFocusArea', 'c3', 'm2', 'u1'],
     ]);
   });
 

@@ -2,12 +2,12 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Actions, provideEffects } from '@ngrx/effects';
 import { Action, provideStore, Store } from '@ngrx/store';
-import { Subject } from 'rxjs';
 import { FocusArea } from '@core/models/focus-area';
 import { FocusAreasManager } from '@core/models/focus-areas-manager';
 import { User } from '@core/models/user';
 import { FocusAreasManagerService } from '@core/services/focus-areas-manager.service';
 import { appReducers } from '../app.state';
+import { PendingCall, pendingService } from '../testing/effect-testing';
 import { UserActions } from '../user/user.actions';
 import {
   FOCUS_AREA_CALL_TIMEOUT_MS,
@@ -20,11 +20,7 @@ import { FocusAreasState } from './focus-areas.reducer';
 import { selectFocusAreasState } from './focus-areas.selectors';
 
 type Method = keyof FocusAreasManagerService & string;
-interface Call {
-  method: Method;
-  args: unknown[];
-  reply: Subject<FocusAreasManager>;
-}
+type Call = PendingCall<FocusAreasManager, Method>;
 
 const managerWith = (id: string, ...categories: string[]) =>
   new FocusAreasManager({ id, focusAreas: categories.map((categoryId) => new FocusArea({ categoryId })) });
@@ -38,29 +34,18 @@ const answerTypes: string[] = [
 
 /** `null` leaves the store without a manager. */
 function setUp(stored: FocusAreasManager | null = managerWith('m1', 'c1'), userId = 'u1') {
-  const calls: Call[] = [];
-  const pending =
-    (method: Method) =>
-    (...args: unknown[]) => {
-      const reply = new Subject<FocusAreasManager>();
-      calls.push({ method, args, reply });
-      return reply;
-    };
-  const methods: Method[] = [
+  const { service, calls } = pendingService<FocusAreasManager, Method>([
     'getFocusAreasManager',
     'addFocusArea',
     'removeFocusArea',
     'extendFocusAreasExpiration',
     'replaceFocusAreasWithLowestTopics',
-  ];
+  ]);
   TestBed.configureTestingModule({
     providers: [
       provideStore(appReducers),
       provideEffects(focusAreasEffects),
-      {
-        provide: FocusAreasManagerService,
-        useValue: Object.fromEntries(methods.map((method) => [method, pending(method)])),
-      },
+      { provide: FocusAreasManagerService, useValue: service },
     ],
   });
   const store = TestBed.inject(Store);

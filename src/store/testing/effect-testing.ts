@@ -20,3 +20,23 @@ export function pendingCalls<T>() {
   };
   return { fn, calls };
 }
+
+export interface PendingCall<T, M extends string = string> {
+  method: M;
+  args: unknown[];
+  reply: Subject<T>;
+}
+
+/** A stand-in service: each named method hands back a reply the test gives out, in the order called. */
+export function pendingService<T, M extends string = string>(methods: readonly M[]) {
+  const calls: PendingCall<T, M>[] = [];
+  const call =
+    (method: M) =>
+    (...args: unknown[]): Observable<T> => {
+      const reply = new Subject<T>();
+      calls.push({ method, args, reply });
+      return reply;
+    };
+  const service = Object.fromEntries(methods.map((method) => [method, call(method)]));
+  return { service, calls };
+}
