@@ -113,7 +113,7 @@ export class CreateCustomQuizComponent implements OnInit {
   readonly categories = signal<readonly Category[]>([]);
   /** The topic list has answered (or failed): its sum can stand in for the bank's count. */
   readonly topicsAnswered = signal(false);
-  readonly userId = signal<Id | undefined>(undefined);
+  readonly userId = this.store.selectSignal(selectUserId);
   /** Unknown (undefined) until the backend has answered. */
   readonly unattemptedQuestionsCount = signal<number | undefined>(undefined);
   readonly incorrectAttemptsCount = signal<number | undefined>(undefined);
@@ -189,32 +189,27 @@ export class CreateCustomQuizComponent implements OnInit {
           console.error('Error loading topics:', failure);
         },
       });
-    this.store
-      .select(selectUserId)
-      .pipe(take(1))
-      .subscribe((userId) => {
-        this.userId.set(userId);
-        if (userId === undefined) {
+    const userId = this.userId();
+    if (userId === undefined) {
+      this.unattemptedQuestionsCount.set(0);
+      this.incorrectAttemptsCount.set(0);
+      return;
+    }
+    forkJoin([
+      this.questionService.getUserUnattemptedQuestionsCount(userId),
+      this.questionService.getUserIncorrectQuestionsCount(userId),
+    ])
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: ([unattempted, incorrect]) => {
+          this.unattemptedQuestionsCount.set(countOrZero(unattempted));
+          this.incorrectAttemptsCount.set(countOrZero(incorrect));
+        },
+        error: (failure: unknown) => {
           this.unattemptedQuestionsCount.set(0);
           this.incorrectAttemptsCount.set(0);
-          return;
-        }
-        forkJoin([
-          this.questionService.getUserUnattemptedQuestionsCount(userId),
-          this.questionService.getUserIncorrectQuestionsCount(userId),
-        ])
-          .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe({
-            next: ([unattempted, incorrect]) => {
-              this.unattemptedQuestionsCount.set(countOrZero(unattempted));
-              this.incorrectAttemptsCount.set(countOrZero(incorrect));
-            },
-            error: (failure: unknown) => {
-              this.unattemptedQuestionsCount.set(0);
-              this.incorrectAttemptsCount.set(0);
-              console.error('Error loading question counts:', failure);
-            },
-          });
+          console.error('Error loading question counts:', failure);
+        },
       });
   }
 

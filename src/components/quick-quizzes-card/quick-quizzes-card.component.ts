@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { Store } from '@ngrx/store';
-import { take } from 'rxjs';
 import { CardTitleComponent } from '@components/card-title/card-title.component';
 import { HelpTopicsModalViewState } from '@components/help-topics-modal/help-topics-modal.component';
 import { Id } from '@core/models/base-model';
@@ -128,14 +127,10 @@ export class QuickQuizzesCardComponent {
       this.refuse(NO_QUIZZES_YET);
       return;
     }
-    this.store
-      .select(selectUserId)
-      .pipe(take(1))
-      .subscribe((userId) => {
-        // Without a user the history filter would mean nothing: no quiz rather than a random one.
-        if (userId === undefined) return;
-        this.start({ quizType: QuizType.QuickQuiz, fromUser: userId, fromUserIncorrect: true });
-      });
+    const userId = this.userId();
+    // Without a user the history filter would mean nothing: no quiz rather than a random one.
+    if (userId === undefined) return;
+    this.start({ quizType: QuizType.QuickQuiz, fromUser: userId, fromUserIncorrect: true });
   }
 
   dueForReviewQuiz(): void {

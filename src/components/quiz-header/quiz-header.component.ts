@@ -12,7 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { arrowBack, calendarOutline, ellipsisVertical, trashOutline } from 'ionicons/icons';
-import { take } from 'rxjs';
 import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
 import { questionMarks } from '@components/quiz-question/quiz-question.logic';
 import { HeaderBaseComponent } from '@components/header-base/header-base.component';
@@ -151,6 +150,7 @@ export class QuizHeaderComponent {
   readonly questions = this.store.selectSignal(selectQuestions);
   private readonly attempts = this.store.selectSignal(selectQuestionAttempts);
   private readonly completed = this.store.selectSignal(selectQuizComplete);
+  private readonly userId = this.store.selectSignal(selectUserId);
   private readonly today = toSignal(todayDateTexts(), { requireSync: true });
 
   readonly customQuizModalOpen = signal(false);
@@ -198,13 +198,10 @@ export class QuizHeaderComponent {
     if (!isCustomQuizType(quizType) || quizType === undefined) return;
     this.customQuizDetails.deleteCustomQuizDetailByType(quizType).subscribe({
       next: () => {
-        this.store
-          .select(selectUserId)
-          .pipe(take(1))
-          .subscribe((userId) => {
-            if (userId !== undefined)
-              this.store.dispatch(CustomQuizDetailsActions.customQuizDetailsLoaded({ userId }));
-          });
+        const userId = this.userId();
+        if (userId !== undefined) {
+          this.store.dispatch(CustomQuizDetailsActions.customQuizDetailsLoaded({ userId }));
+        }
         this.customQuizModalOpen.set(false);
         this.navigation.navigateUrl('take_quiz');
       },
