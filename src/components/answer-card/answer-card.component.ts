@@ -5,7 +5,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { Answer } from '@core/models/answer';
-import { getCardClass } from '@components/quiz-question/quiz-question.logic';
+import { AnswerCardState, getCardClass } from '@components/quiz-question/quiz-question.logic';
+
+// One icon whose name follows the state: an icon element per state would be made anew, shadow root and all.
+const MARK_ICONS: Readonly<Record<AnswerCardState, string>> = {
+  '': 'radio-button-off',
+  selected: 'radio-button-on',
+  correct: 'checkmark-circle',
+  incorrect: 'close-circle',
+};
 
 /** One answer choice; once the question is answered, the right choice also shows its explanation. */
 @Component({
@@ -26,21 +34,11 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
       (keydown.space)="press($event)"
     >
       <ion-card-content class="choice-body">
-        @switch (cardClass()) {
-          @case ('correct') {
-            <ion-icon class="mark" name="checkmark-circle" aria-hidden="true" />
-            <span class="sr-only">Right answer:</span>
-          }
-          @case ('incorrect') {
-            <ion-icon class="mark" name="close-circle" aria-hidden="true" />
-            <span class="sr-only">Wrong answer:</span>
-          }
-          @case ('selected') {
-            <ion-icon class="mark" name="radio-button-on" aria-hidden="true" />
-          }
-          @default {
-            <ion-icon class="mark" name="radio-button-off" aria-hidden="true" />
-          }
+        <ion-icon class="mark" [name]="markIcons[cardClass()]" aria-hidden="true" />
+        @if (cardClass() === 'correct') {
+          <span class="sr-only">Right answer:</span>
+        } @else if (cardClass() === 'incorrect') {
+          <span class="sr-only">Wrong answer:</span>
         }
         <span class="letter">{{ answer().letter }}</span>&ngsp;
         <div class="text" [innerHTML]="answer().text ?? ''"></div>
@@ -147,6 +145,7 @@ export class AnswerCardComponent {
   /** The one choice of the group that Tab stops at; arrow keys move between the choices. */
   readonly focusable = input(true);
   readonly cardClick = output<Answer>();
+  readonly markIcons = MARK_ICONS;
 
   readonly cardClass = computed(() => getCardClass(this.answer(), this.attempted(), this.selected()));
   readonly showExplanation = computed(() => this.attempted() && this.answer().isCorrect === true);

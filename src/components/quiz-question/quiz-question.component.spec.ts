@@ -347,12 +347,13 @@ describe('QuizQuestionComponent', () => {
     expect(state(), 'right from D wraps to A').toEqual(['x0', '--1', '--1', '--1']);
   });
 
-  it('after Submit the focus moves to the verdict', async () => {
+  it('after Submit the focus moves to the verdict, once it is drawn', async () => {
     setUp({ quizType: 'Quick Quiz', questions });
     const fixture = make(questions[0]);
     tapChoice(fixture, 'A');
     tap(fixture, 'Submit');
     await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
     expect(document.activeElement?.classList.contains('result'), 'the verdict card has the focus').toBe(true);
     expect(clean(document.activeElement?.textContent), 'the verdict read').toBe(
       'Incorrect The correct answer is B',

@@ -51,6 +51,7 @@ import {
   questionMarks,
   questionTitle,
   selectedAnswerIsCorrect,
+  SlideButton,
   slideButtons,
 } from './quiz-question.logic';
 import { SlideContainer } from './slide-container';
@@ -101,16 +102,10 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
       }
     </div>
     <div class="buttons">
-      @for (button of buttons(); track button) {
+      @for (button of buttons(); track buttonSlot(button)) {
         @switch (button) {
           @case ('save-results') {
             <ion-button expand="block" color="danger" (click)="saveResults()">Save Results</ion-button>
-          }
-          @case ('submit') {
-            <ion-button expand="block" (click)="submitAnswer()">Submit</ion-button>
-          }
-          @case ('next') {
-            <ion-button expand="block" (click)="nextQuestion()">Next Question</ion-button>
           }
           @case ('see-results') {
             <ion-button expand="block" (click)="seeResults()">See Results</ion-button>
@@ -143,6 +138,11 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
               <ion-icon slot="start" name="home" aria-hidden="true" />
               Return Home
             </ion-button>
+          }
+          @default {
+            <ion-button expand="block" (click)="button === 'submit' ? submitAnswer() : nextQuestion()">{{
+              button === 'submit' ? 'Submit' : 'Next Question'
+            }}</ion-button>
           }
         }
       }
@@ -241,6 +241,11 @@ export class QuizQuestionComponent implements OnInit {
       });
   }
 
+  /** Submit turns into Next Question in place: the button stays, and only its label and action change. */
+  buttonSlot(button: SlideButton): string {
+    return button === 'submit' || button === 'next' ? 'step' : button;
+  }
+
   isSelected(answer: Answer): boolean {
     return isSelected(answer, this.selectedAnswer());
   }
@@ -270,7 +275,14 @@ export class QuizQuestionComponent implements OnInit {
     );
     this.attempted.set(true);
     this.picks?.delete(this.question());
-    afterNextRender(() => this.verdict().focus(), { injector: this.injector });
+    // Once the verdict is painted: moving the focus forces a style and layout pass that would hold the paint back.
+    afterNextRender(
+      () => {
+        const verdict = this.verdict();
+        setTimeout(() => verdict.focus());
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Arrow keys move the pick (and the focus) through the choices, as in any radio group. */
