@@ -42,17 +42,22 @@ export class QuizSlides implements SlideContainer {
   sync(): void {
     if (this.handle === undefined) return;
     this.handle.update();
+    // A move waiting for its slide goes now: the container has just measured every slide.
     if (this.pending === undefined) this.active.set(this.handle.activeIndex());
+    else this.move(this.handle, this.pending);
   }
 
   /** Runs after every render: carries out a move that waited for its slide. */
   flush(): void {
     if (this.handle === undefined || this.pending === undefined) return;
-    const { index, speed } = this.pending;
-    this.pending = undefined;
     this.handle.update();
-    this.handle.slideTo(index, speed);
+    this.move(this.handle, this.pending);
+  }
+
+  private move(handle: SlideEngineHandle, { index, speed }: { index: number; speed?: number }): void {
+    this.pending = undefined;
+    handle.slideTo(index, speed);
     // The container stops at its last slide: follow where it really stands.
-    this.active.set(this.handle.activeIndex());
+    this.active.set(handle.activeIndex());
   }
 }
