@@ -71,6 +71,59 @@ describe('quiz summaries and the session', () => {
     );
   });
 
+  it('gives each summary the fields and times of its quiz, ordered by the stored time to the microsecond', async () => {
+    const { rows } = await t.db.query<{ id: string }>(
+      'SELECT id FROM quizzes WHERE user_id = $1 ORDER BY id LIMIT 2',
+      [member.userId],
+    );
+    assert.equal(rows.length, 2, 'the seeded member has two quizzes to retime');
+    // Within one millisecond: the texts are equal, the order follows the stored times.
+    const times = ['2031-02-03 04:05:06.789001+00', '2031-02-03 04:05:06.789999+00'];
+    for (const [i, row] of rows.entries()) {
+      await t.db.query(
+        `UPDATE quizzes SET updated_at = $1::timestamptz, created_at = '0999-01-02 03:04:05.006+00' WHERE id = $2`,
+        [times[i], row.id],
+      );
+    }
+    const reply = await list(member.cookie, `user=${member.userId}&limit=2`);
+    assert.equal(reply.status, 200, 'reply.status is 200');
+    assert.deepEqual(
+      reply.body.map((quiz: { id: string }) => quiz.id),
+      [rows[1]!.id, rows[0]!.id],
+      'the later microsecond comes first',
+    );
+    for (const summary of reply.body as Record<string, unknown>[]) {
+      const quiz = await client(t, member.cookie).get(`/quizzes/${String(summary['id'])}`);
+      assert.equal(quiz.status, 200, 'quiz.status is 200');
+      const expected = Object.fromEntries(Object.keys(summary).map((key) => [key, quiz.body[key]]));
+      assert.deepEqual(summary, expected, 'the summary is its quiz, field by field');
+    }
+    assert.equal(
+      reply.body[0].updated_at,
+      '2031-02-03T04:05:06.789Z',
+      'microseconds are cut as toISOString does',
+    );
+    assert.equal(
+      reply.body[0].created_at,
+      new Date('0999-01-02T03:04:05.006Z').toISOString(),
+      'an early year as toISOString writes it',
+    );
+    assert.deepEqual(
+      Object.keys(reply.body[0]).sort(),
+      [
+        'completed',
+        'created_at',
+        'id',
+        'quiz_type',
+        'total_correct_question_attempts',
+        'total_question_attempts',
+        'total_questions',
+        'updated_at',
+      ],
+      'a summary has the fields of the reply schema only',
+    );
+  });
+
   const empty: [string, () => { cookie: string; userId: string }, string][] = [
     ['a user without quizzes', () => newcomer, ''],
     ['a limit of 0', () => member, '&limit=0'],

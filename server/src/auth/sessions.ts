@@ -98,7 +98,9 @@ export interface SessionList {
   /** The list for the user given by the SQL expression `user`, its values from parameter `$first` on. */
   sql(user: string, first: number): string;
   values: unknown[];
-  /** Orders the rows again outside the list, by output column names. */
+  /** The columns read from the list, named `list`. */
+  columns: string;
+  /** Orders the rows again outside the list, by its columns (`list.name`). */
   orderBy: string;
 }
 
@@ -108,7 +110,7 @@ function listStatement(list: SessionList): string {
   let sql = listStatements.get(list.shape);
   if (sql === undefined) {
     sql = `WITH ${SESSION_CTE}
-     SELECT own.user_id AS session_user_id, own.moved_to, list.*
+     SELECT own.user_id AS session_user_id, own.moved_to, ${list.columns}
      FROM own
      LEFT JOIN LATERAL (${list.sql('own.user_id', SESSION_VALUES + 1)}) list ON true
      ORDER BY ${list.orderBy}`;

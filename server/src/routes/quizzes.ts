@@ -7,8 +7,6 @@ import {
   loadQuiz,
   saveQuiz,
   quizSummariesList,
-  summaryJson,
-  type QuizRow,
   type QuizSave,
 } from '../domain/quiz-store/index.js';
 import { badRequest } from '../plugins/errors.js';
@@ -117,9 +115,9 @@ export default async function quizRoutes(fastify: FastifyInstance) {
         limit: limit ?? 20,
         search: search?.trim(),
       });
-      const rows = await requireSessionWithRows<QuizRow>(request, reply, list);
+      const rows = await requireSessionWithRows<QuizSummaryReply>(request, reply, list);
       assertSameUser(request, user);
-      return rows.map(summaryJson);
+      return rows;
     },
   );
 

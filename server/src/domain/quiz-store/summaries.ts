@@ -10,6 +10,14 @@ export interface SummaryFilter {
 
 const SUMMARY_ORDER = 'updated_at DESC, id DESC';
 
+/** A time as the API writes it (`Date#toISOString`), made by the database rather than per row here. */
+const isoText = (column: string) =>
+  `to_char(list.${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS ${column}`;
+
+// The reply's fields, so that the rows go out as read.
+const SUMMARY_COLUMNS = `list.id, ${isoText('created_at')}, ${isoText('updated_at')}, list.quiz_type,
+  list.completed, list.total_questions, list.total_question_attempts, list.total_correct_question_attempts`;
+
 /** A user's quizzes, most recently saved first, optionally by state and by a text in the quiz type. */
 export function quizSummariesList(query: SummaryFilter): SessionList {
   const byState = query.completed !== undefined;
@@ -29,6 +37,8 @@ export function quizSummariesList(query: SummaryFilter): SessionList {
      ORDER BY ${SUMMARY_ORDER} LIMIT $${next++} OFFSET $${next}`;
     },
     values,
-    orderBy: SUMMARY_ORDER,
+    columns: SUMMARY_COLUMNS,
+    // Qualified, these are the list's own columns, not the texts of the same names.
+    orderBy: 'list.updated_at DESC, list.id DESC',
   };
 }
