@@ -78,10 +78,10 @@ export async function buildApp(config: Config, deps: AppDeps): Promise<FastifyIn
     async (api) => {
       // Sessions are checked before validation, so that a caller without one learns nothing of the input
       // rules, and a route that forgets its guard is still closed.
-      api.addHook('onRequest', async (request, reply) => {
+      api.addHook('onRequest', (request, reply, done) => {
         const { config } = request.routeOptions;
-        if (request.is404 || config.public || config.checksSessionItself) return;
-        await requireSession(request, reply);
+        if (request.is404 || config.public || config.checksSessionItself) return done();
+        requireSession(request, reply).then(() => done(), done);
       });
       for (const route of routes) await api.register(route);
       api.setNotFoundHandler((request, reply) =>

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import cors from '@fastify/cors';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from '../config.js';
 import { badRequest, forbidden } from './errors.js';
 
@@ -113,34 +113,39 @@ export function splitSecurityHeaders(headers: Record<string, string>): {
 const isHtml = (contentType: unknown) =>
   typeof contentType === 'string' && /^text\/html\b/i.test(contentType);
 
+/** Why a request is refused before anything else, or undefined. */
+function refusal(
+  request: FastifyRequest,
+  ownOrigin: string,
+  allowedOrigins: readonly string[],
+): Error | undefined {
+  const { origin } = request.headers;
+  // The CORS plugin would answer a malformed preflight in plain text.
+  if (request.method === 'OPTIONS' && !(origin && request.headers['access-control-request-method'])) {
+    return badRequest('A preflight request needs the Origin and Access-Control-Request-Method headers');
+  }
+  // A browser names the origin of every cross-origin call: one not listed may not change anything,
+  // nor open a session, whatever cookie it carries.
+  if (origin === undefined || !changesState(request.method, request.url)) return undefined;
+  if (origin === ownOrigin || origin === `${request.protocol}://${request.host}`) return undefined;
+  if (allowedOrigins.includes(origin)) return undefined;
+  return forbidden(`Calls from ${origin.slice(0, 100)} are not allowed`);
+}
+
 export async function registerSecurity(app: FastifyInstance, config: Config, indexHtml: string | undefined) {
   const headers = await securityHeaders(helmetOptions(config, indexHtml));
   if (!headers['content-security-policy']) throw new Error('No security headers were worked out');
   const { everyReply, documentOnly } = splitSecurityHeaders(headers);
-  app.addHook('onRequest', (_request, reply, done) => {
+  const ownOrigin = new URL(config.publicUrl).origin;
+  // One synchronous hook for every request: each hook more costs a small route a few per cent.
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(everyReply);
-    done();
+    done(refusal(request, ownOrigin, config.allowedOrigins));
   });
   // The type is known only once the reply is on its way: the app's files and pages are chosen by path.
   app.addHook('onSend', (_request, reply, payload, done) => {
     if (isHtml(reply.getHeader('content-type'))) reply.headers(documentOnly);
     done(null, payload);
-  });
-  // The CORS plugin would answer a malformed preflight in plain text.
-  app.addHook('onRequest', async (request) => {
-    const { headers } = request;
-    if (request.method !== 'OPTIONS' || (headers.origin && headers['access-control-request-method'])) return;
-    throw badRequest('A preflight request needs the Origin and Access-Control-Request-Method headers');
-  });
-  // A browser names the origin of every cross-origin call: one not listed may not change anything,
-  // nor open a session, whatever cookie it carries.
-  const ownOrigin = new URL(config.publicUrl).origin;
-  app.addHook('onRequest', async (request) => {
-    const { origin } = request.headers;
-    if (origin === undefined || !changesState(request.method, request.url)) return;
-    if (origin === ownOrigin || origin === `${request.protocol}://${request.host}`) return;
-    if (config.allowedOrigins.includes(origin)) return;
-    throw forbidden(`Calls from ${origin.slice(0, 100)} are not allowed`);
   });
   // Other origins of the app (a second web address, the native shells) call with credentials.
   await app.register(cors, {

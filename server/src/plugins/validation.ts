@@ -44,12 +44,12 @@ export function firstBadText(value: unknown, path: string, depth = 0): string | 
 
 /** Refuses, before the schemas are checked, any text of the request that the database cannot keep. */
 export function registerTextGuard(app: FastifyInstance): void {
-  app.addHook('preValidation', async (request) => {
+  app.addHook('preValidation', (request, _reply, done) => {
     const problem =
       firstBadText(request.params, 'params') ??
       firstBadText(request.query, 'querystring') ??
       firstBadText(request.body, 'body');
-    if (problem) throw badRequest(problem);
+    done(problem ? badRequest(problem) : undefined);
   });
 }
 
