@@ -113,6 +113,30 @@ describe('questions', () => {
     );
   });
 
+  it('serves a question changed in the bank by another process at the next request', async () => {
+    const first = (await api.get<Question[]>('/questions/?limit=3')).body;
+    assert.equal(first.length, 3, 'first.length is 3');
+    const target = first[1]!;
+    const { rows } = await t.db.query<{ reply: string }>(
+      'SELECT reply::text AS reply FROM questions WHERE id = $1',
+      [target.id],
+    );
+    // As an import elsewhere would: the stored reply changes, and so does the bank's version.
+    const store = (reply: string) =>
+      t.db.transaction(async (tx) => {
+        await tx.query('UPDATE questions SET reply = $1::json WHERE id = $2', [reply, target.id]);
+        await tx.query('UPDATE question_bank SET version = version + 1');
+      });
+    await store(JSON.stringify({ ...target, reference: 'Changed elsewhere' }));
+    try {
+      const again = (await api.get<Question[]>('/questions/?limit=3')).body;
+      assert.equal(again[1]?.reference, 'Changed elsewhere', 'the next request gives the changed question');
+      assert.deepEqual(again[0], first[0], 'the unchanged question is as before');
+    } finally {
+      await store(rows[0]!.reply);
+    }
+  });
+
   it('answers an unknown identifier with 404', async () => {
     const reply = await api.get('/questions/praxo/PRX-NONE-999');
     assert.equal(reply.status, 404, 'reply.status is 404');
@@ -327,7 +351,7 @@ describe('random draw from big topics', () => {
     let shared = 0;
     let single = 0;
     for (let i = 0; i < 150; i++) {
-      const refs = await selectQuestionRefs(spy.db, {
+      const { refs } = await selectQuestionRefs(spy.db, {
         categories: topicIds,
         skip: 0,
         limit: 20,
@@ -367,7 +391,7 @@ describe('random draw from big topics', () => {
     const attempted = new Set(rows.map((row) => row.id));
     const spy = counting(t.db);
     for (let i = 0; i < 20; i++) {
-      const refs = await selectQuestionRefs(spy.db, {
+      const { refs } = await selectQuestionRefs(spy.db, {
         categories: [topicIds[0]!],
         skip: 0,
         limit: 10,

@@ -97,16 +97,22 @@ const OPEN = Buffer.from('[');
 const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
 
-/** The JSON list of whole questions for record ids, in the order of `refs`, as the API sends it. */
-export async function questionsJsonByRefs(db: Db, refs: readonly string[]): Promise<Buffer> {
+/**
+ * The JSON list of whole questions for record ids, in the order of `refs`, as the API sends it.
+ * `bankVersion`, when given, was read with the refs; otherwise it is read here.
+ */
+export async function questionsJsonByRefs(
+  db: Db,
+  refs: readonly string[],
+  bankVersion?: number,
+): Promise<Buffer> {
   if (refs.length === 0) return Buffer.from('[]');
   let kept = keptByDb.get(db);
   if (kept === undefined) {
     kept = new KeptReplies();
     keptByDb.set(db, kept);
   }
-  const { rows: bank } = await db.query<{ version: number }>(BANK_VERSION);
-  const version = bank[0]!.version;
+  const version = bankVersion ?? (await db.query<{ version: number }>(BANK_VERSION)).rows[0]!.version;
   kept.useVersion(version);
   const found = new Map<string, Buffer>();
   const missing: string[] = [];

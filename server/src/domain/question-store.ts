@@ -76,17 +76,23 @@ const PROBE_UNSEEN = probeSql(
   'EXISTS (SELECT 1 FROM question_attempts seen WHERE seen.user_id = $4 AND seen.question_ref = link.question_ref)',
 );
 
+/** What a selection picks: record ids, and the bank's version when the same statement read it. */
+export interface Picked {
+  refs: string[];
+  bankVersion?: number;
+}
+
 /**
- * Record ids of the questions a selection picks. A random pick from big topics probes random
- * (topic, position) pairs through the index; everything else runs as one filtered query.
+ * The questions a selection picks. A random pick from big topics probes random (topic, position)
+ * pairs through the index; everything else runs as one filtered query.
  */
 export async function selectQuestionRefs(
   db: Db,
   filters: SelectionFilters,
   random: Random = Math.random,
   knownTopics?: Topic[],
-): Promise<string[]> {
-  if (filters.limit === 0) return [];
+): Promise<Picked> {
+  if (filters.limit === 0) return { refs: [] };
   if (
     filters.random &&
     filters.fromQuiz === undefined &&
@@ -94,11 +100,11 @@ export async function selectQuestionRefs(
     !filters.fromUserDue
   ) {
     const drawn = await drawQuestionRefs(db, filters, random, knownTopics);
-    if (drawn) return drawn;
+    if (drawn) return { refs: drawn };
   }
   const { sql, params } = selectionQuery(filters);
-  const { rows } = await db.query<{ id: string }>(sql, params);
-  return rows.map((row) => row.id);
+  const { rows } = await db.query<{ id: string; bank_version: number }>(sql, params);
+  return { refs: rows.map((row) => row.id), bankVersion: rows[0]?.bank_version };
 }
 
 /** A uniform random pick without repeats, or undefined when the full query should run instead. */

@@ -129,7 +129,8 @@ function selectionStatement(shape: SelectionShape): { sql: string; values: Selec
         ? 'qq.position'
         : 'q.question_id';
   const sql = [
-    'SELECT q.id FROM questions q',
+    // The bank's version comes with the pick, which saves the stored questions a round trip for it.
+    'SELECT q.id, (SELECT version FROM question_bank) AS bank_version FROM questions q',
     ...joins,
     conditions.length > 0 ? `WHERE ${conditions.join('\n  AND ')}` : '',
     `ORDER BY ${order}`,

@@ -53,9 +53,9 @@ export default async function questionRoutes(fastify: FastifyInstance) {
         const unknown = filters.categories.find((id) => !known.has(id));
         if (unknown !== undefined) throw badRequest(`Unknown category: ${unknown}`);
       }
-      const refs = await selectQuestionRefs(app.db, filters, Math.random, topics);
+      const { refs, bankVersion } = await selectQuestionRefs(app.db, filters, Math.random, topics);
       // Stored in the form of the reply schema, so the text goes out as it is read.
-      const json = await questionsJsonByRefs(app.db, refs);
+      const json = await questionsJsonByRefs(app.db, refs, bankVersion);
       return (reply as FastifyReply).type('application/json; charset=utf-8').send(json);
     },
   );
