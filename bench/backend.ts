@@ -161,10 +161,22 @@ interface Process {
   stop(): Promise<void>;
 }
 
+/** The server's Node options as `npm start` gives them (`node <options> src/main.ts`). */
+const SERVER_NODE_OPTIONS = (
+  JSON.parse(readFileSync(join(ROOT, 'server', 'package.json'), 'utf8')) as { scripts: { start: string } }
+).scripts.start
+  .split(' ')
+  .slice(1, -1);
+
 /** A TypeScript entry point in a process of its own, stopped with SIGTERM. */
-async function startProcess(script: string, env: Record<string, string>, ready: string): Promise<Process> {
+async function startProcess(
+  script: string,
+  env: Record<string, string>,
+  ready: string,
+  nodeOptions = ['--import', 'tsx'],
+): Promise<Process> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  const child = spawn(process.execPath, [...nodeOptions, script], {
     cwd: ROOT,
     env: { ...process.env, ...env, PRAXO_PORT: String(port), PRAXO_HOST: '127.0.0.1' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -193,6 +205,7 @@ function startServer(data: BenchDatabase, workers: number): Promise<Process> {
       PRAXO_APP_DIR: '/nonexistent/praxo-bench',
     },
     '/api/v1/health',
+    SERVER_NODE_OPTIONS,
   );
 }
 
