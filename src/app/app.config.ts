@@ -16,6 +16,7 @@ import { appReducers } from '@store/app.state';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { PreloadFlaggedStrategy } from './preload-flagged.strategy';
+import { askBeforeUnloadWhileSavesWait } from './unload-guard/unload-guard';
 import { watchVersionUpdates } from './version-updates/version-updates';
 
 export const appConfig: ApplicationConfig = {
@@ -39,5 +40,6 @@ export const appConfig: ApplicationConfig = {
     provideEffects(...appEffects),
     provideStoreDevtools({ maxAge: 25, logOnly: !isDevMode() }),
     provideEnvironmentInitializer(watchVersionUpdates),
+    provideEnvironmentInitializer(askBeforeUnloadWhileSavesWait),
   ],
 };
