@@ -17,7 +17,6 @@ import {
   withLatestFrom,
 } from 'rxjs';
 import { Id } from '@core/models/base-model';
-import { buildQuizSaveRequest } from '@core/models/quiz-save-request';
 import { QuestionQuery, QuestionQueryValue, QuestionService } from '@core/services/question.service';
 import { NetworkStatusService } from '@core/platform/network-status.service';
 import { QuizService } from '@core/services/quiz.service';
@@ -30,6 +29,7 @@ import { OverallDailyQuizResultsActions } from '../overall-daily-quiz-results/ov
 import { OverallQuizResultsActions } from '../overall-quiz-results/overall-quiz-results.actions';
 import { failureMessage, untilLogout } from '../effect-helpers';
 import { SaveOutboxActions, SaveSnapshot } from '../save-outbox/save-outbox.actions';
+import { quizSaveOf } from './quiz-save';
 import { selectAnySaveHeld } from '../save-outbox/save-outbox.selectors';
 import { sendSave, isConnectionLoss } from '../save-outbox/send-save';
 import { UserActions } from '../user/user.actions';
@@ -166,19 +166,7 @@ export const loadNewQuiz = createEffect(
 
 /** The save as it is asked for now, so that it can be sent, or held and sent later, unchanged. */
 function snapshotOf(quiz: QuizState, userId: Id, mark: number, saveId: number): SaveSnapshot {
-  const isNew = quiz.id === undefined || quiz.id === null;
-  return {
-    mark,
-    saveId,
-    userId,
-    request: buildQuizSaveRequest(
-      { id: quiz.id, userId, quizType: quiz.quizType, completed: quiz.completed },
-      quiz.questions,
-      quiz.questionAttempts,
-    ),
-    ...(isNew && quiz.createKey !== undefined ? { createKey: quiz.createKey } : {}),
-    attempts: quiz.questionAttempts.length,
-  };
+  return { mark, saveId, userId, ...quizSaveOf(quiz, userId), attempts: quiz.questionAttempts.length };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Id } from '@core/models/base-model';
-import { buildQuizSaveRequest } from '@core/models/quiz-save-request';
 import { UnsavedSave } from '@core/services/unsaved-quiz.service';
+import { quizSaveOf } from '../quiz/quiz-save';
 import { QuizState } from '../quiz/quiz.reducer';
 import { SaveOutboxState } from '../save-outbox/save-outbox.reducer';
 import { withStoredId } from '../save-outbox/send-save';
@@ -8,13 +8,7 @@ import { withStoredId } from '../save-outbox/send-save';
 /** The quiz on screen when it holds answers the backend may not have, as its save; else undefined. */
 function unsavedQuizOf(userId: Id, quiz: QuizState): UnsavedSave | undefined {
   if (quiz.questionAttempts.length === 0 || (quiz.saved && !quiz.saving)) return undefined;
-  const request = buildQuizSaveRequest(
-    { id: quiz.id, userId, quizType: quiz.quizType, completed: quiz.completed },
-    quiz.questions,
-    quiz.questionAttempts,
-  );
-  const isNew = quiz.id === undefined || quiz.id === null;
-  return { request, ...(isNew && quiz.createKey !== undefined ? { createKey: quiz.createKey } : {}) };
+  return quizSaveOf(quiz, userId);
 }
 
 /**
