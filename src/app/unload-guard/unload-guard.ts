@@ -1,6 +1,6 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
-import { fromEvent } from 'rxjs';
+import { askBeforeUnloadWhile } from '@core/ui/before-unload';
 import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 
 /**
@@ -10,11 +10,5 @@ import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 export function askBeforeUnloadWhileSavesWait(): void {
   const window = inject(DOCUMENT).defaultView;
   const anySaveHeld = inject(Store).selectSignal(selectAnySaveHeld);
-  if (!window) return;
-  fromEvent<BeforeUnloadEvent>(window, 'beforeunload').subscribe((event) => {
-    if (!anySaveHeld()) return;
-    event.preventDefault();
-    // Older engines show the prompt only for a returnValue that is set.
-    event.returnValue = '';
-  });
+  if (window) askBeforeUnloadWhile(window, anySaveHeld).subscribe();
 }

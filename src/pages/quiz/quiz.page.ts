@@ -16,7 +16,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { combineLatest, filter, fromEvent, map, merge, skip, take } from 'rxjs';
+import { combineLatest, filter, map, merge, skip, take } from 'rxjs';
 import { PendingPicks } from '@components/quiz-question/pending-picks';
 import { QuizHeaderComponent } from '@components/quiz-header/quiz-header.component';
 import { QuizQuestionComponent } from '@components/quiz-question/quiz-question.component';
@@ -25,6 +25,7 @@ import { Question } from '@core/models/question';
 import { QuizType } from '@core/models/quiz-type';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
+import { askBeforeUnloadWhile } from '@core/ui/before-unload';
 import { Sheets } from '@core/ui/sheets';
 import { QuizActions, saveQuizOf } from '@store/quiz/quiz.actions';
 import { SaveOutboxActions } from '@store/save-outbox/save-outbox.actions';
@@ -253,14 +254,9 @@ export class QuizPage {
 
   /** A reload or closing the tab with unsaved answers gets the browser's own leave prompt. */
   private askBeforeUnload(): void {
-    fromEvent<BeforeUnloadEvent>(window, 'beforeunload')
+    askBeforeUnloadWhile(window, () => this.current(selectQuizHasUnsavedAnswers))
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((event) => {
-        if (!this.current(selectQuizHasUnsavedAnswers)) return;
-        event.preventDefault();
-        // Older engines show the prompt only for a returnValue that is set.
-        event.returnValue = '';
-      });
+      .subscribe();
   }
 
   /** The overlay serves the first load only: later loads on this screen bring their own. */
