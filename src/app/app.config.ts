@@ -7,11 +7,8 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withPreloading, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideEffects } from '@ngrx/effects';
 import { provideStore } from '@ngrx/store';
-import { provideStoreDevtools } from '@ngrx/store-devtools';
 import { apiCredentials, sessionEndedOn401 } from '@core/services/api.interceptors';
-import { appEffects } from '@store/app.effects';
 import { appReducers } from '@store/app.state';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
@@ -37,8 +34,6 @@ export const appConfig: ApplicationConfig = {
         strictActionImmutability: isDevMode(),
       },
     }),
-    provideEffects(...appEffects),
-    provideStoreDevtools({ maxAge: 25, logOnly: !isDevMode() }),
     provideEnvironmentInitializer(watchVersionUpdates),
     provideEnvironmentInitializer(askBeforeUnloadWhileSavesWait),
   ],

@@ -1,16 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideEffects } from '@ngrx/effects';
 import { provideStore, Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { settings } from '@core/config/settings';
 import { User } from '@core/models/user';
-import { appEffects } from './app.effects';
+import { AppEffectsLoader } from './app-effects.loader';
 import { appReducers, AppState } from './app.state';
 import { UserActions } from './user/user.actions';
 
-describe('the registered effects after a sign-in', () => {
+describe('the effects loaded for a sign-in', () => {
   const api = settings.apiUrl;
   const replies: { url: string; body: object }[] = [
     {
@@ -37,7 +36,7 @@ describe('the registered effects after a sign-in', () => {
   let store: Store<AppState>;
   let http: HttpTestingController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -45,9 +44,9 @@ describe('the registered effects after a sign-in', () => {
         provideStore(appReducers, {
           runtimeChecks: { strictStateImmutability: true, strictActionImmutability: true },
         }),
-        provideEffects(...appEffects),
       ],
     });
+    await TestBed.inject(AppEffectsLoader).start();
     store = TestBed.inject(Store);
     http = TestBed.inject(HttpTestingController);
   });

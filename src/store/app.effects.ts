@@ -1,3 +1,5 @@
+import { EnvironmentProviders } from '@angular/core';
+import { provideEffects } from '@ngrx/effects';
 import * as categoryPerformancesEffects from './category-performances/category-performances.effects';
 import * as completeQuizzesEffects from './complete-quizzes/complete-quizzes.effects';
 import * as customQuizDetailsEffects from './custom-quiz-details/custom-quiz-details.effects';
@@ -24,3 +26,8 @@ export const appEffects = [
   saveOutboxEffects,
   userEffects,
 ];
+
+/** Every group, registered where it is provided (AppEffectsLoader, with the first sign-in). */
+export function provideAppEffects(): EnvironmentProviders {
+  return provideEffects(...appEffects);
+}

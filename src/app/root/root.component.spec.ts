@@ -13,6 +13,7 @@ import { SplashScreenService } from '@core/platform/splash-screen.service';
 import { AuthService } from '@core/services/auth.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
+import { AppEffectsLoader } from '@store/app-effects.loader';
 import { UserActions } from '@store/user/user.actions';
 import { RootComponent } from './root.component';
 
@@ -48,6 +49,7 @@ describe('RootComponent sign-in', () => {
   let browser: { close: ReturnType<typeof vi.fn>; open: ReturnType<typeof vi.fn> };
   let orientation: { lockPortrait: ReturnType<typeof vi.fn> };
   let toasts: { presentToast: ReturnType<typeof vi.fn> };
+  let effects: { start: ReturnType<typeof vi.fn> };
   let http: HttpTestingController;
   let log: ReturnType<typeof vi.spyOn>;
 
@@ -73,6 +75,7 @@ describe('RootComponent sign-in', () => {
         { provide: InAppBrowserService, useValue: browser },
         { provide: SecureStorageService, useValue: storage },
         { provide: ToastService, useValue: toasts },
+        { provide: AppEffectsLoader, useValue: effects },
         {
           provide: NavigationService,
           useValue: { navigateUrl: (url: string) => steps.push(`navigate ${url}`) },
@@ -127,6 +130,7 @@ describe('RootComponent sign-in', () => {
     toasts = {
       presentToast: vi.fn(async (_p: string, message: string) => void steps.push(`toast ${message}`)),
     };
+    effects = { start: vi.fn(async () => undefined) };
     log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -165,6 +169,38 @@ describe('RootComponent sign-in', () => {
       ]);
       expect(stored.has('code_verifier')).toBe(false);
       expect(toasts.presentToast).not.toHaveBeenCalled();
+    });
+
+    it('dispatches the success only once the effects that load the user data listen', async () => {
+      let listening!: () => void;
+      effects.start.mockReturnValue(new Promise<void>((resolve) => (listening = resolve)));
+      const root = await setUp();
+      const done = root.performLogin('c1');
+      await settle();
+      exchange().flush(memberReply);
+      await settle();
+      expect(steps, 'no success before the effects listen').not.toContain(UserActions.loadUserSuccess.type);
+      listening();
+      await done;
+      expect(steps.slice(-2), 'the success, then Home').toEqual([
+        UserActions.loadUserSuccess.type,
+        'navigate home',
+      ]);
+    });
+
+    it('treats effects that cannot load like a failed exchange: the user stays signed out', async () => {
+      effects.start.mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+      const root = await setUp();
+      const done = root.performLogin('c1');
+      await settle();
+      exchange().flush(memberReply);
+      await done;
+      const error = { status: 0, message: 'Error fetching token' };
+      expect(steps.slice(1), 'a failure and its notice, no success').toEqual([
+        UserActions.loadingUser.type,
+        `${UserActions.loadUserFailure.type} ${JSON.stringify(error)}`,
+        'toast Error fetching token',
+      ]);
     });
 
     it('refuses a non-member locally: no backend logout, and the next sign-in asks for the account', async () => {

@@ -22,7 +22,8 @@ import { SplashScreenService } from '@core/platform/splash-screen.service';
 import { AuthService } from '@core/services/auth.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
-import { failureMessage } from '@store/effect-helpers';
+import { AppEffectsLoader } from '@store/app-effects.loader';
+import { failureMessage } from '@store/failure-message';
 import { UserActions } from '@store/user/user.actions';
 import { selectUserId } from '@store/user/user.selectors';
 import { UserMenuComponent } from '../user-menu/user-menu.component';
@@ -85,6 +86,7 @@ export class RootComponent implements OnInit {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(ToastService);
+  private readonly effects = inject(AppEffectsLoader);
   private readonly document = inject(DOCUMENT);
   readonly signedIn = computed(() => this.userId() !== undefined);
   private readonly userId = this.store.selectSignal(selectUserId);
@@ -127,7 +129,8 @@ export class RootComponent implements OnInit {
     this.store.dispatch(UserActions.loadingUser());
     let user: User;
     try {
-      user = await firstValueFrom(this.auth.login(code, verifier));
+      // The slices' effects load beside the exchange: they must listen before the sign-in's success.
+      [user] = await Promise.all([firstValueFrom(this.auth.login(code, verifier)), this.effects.start()]);
     } catch (failure) {
       const error = describeExchangeFailure(failure);
       this.store.dispatch(UserActions.loadUserFailure({ error }));

@@ -1,5 +1,5 @@
 import { UserService } from '@core/services/user.service';
-import { loadOneEffect } from '../load-one';
+import { loadOneEffect } from '../load-one.effect';
 import { categoryPerformancesLoad } from './category-performances.actions';
 
 export const loadCategoryPerformances = loadOneEffect(

@@ -1,5 +1,5 @@
 import { QuizService } from '@core/services/quiz.service';
-import { loadOneEffect } from '../load-one';
+import { loadOneEffect } from '../load-one.effect';
 import { completeQuizzesLoad } from './complete-quizzes.actions';
 
 export const loadCompleteQuizzes = loadOneEffect(

@@ -1,5 +1,5 @@
 import { CustomQuizDetailService } from '@core/services/custom-quiz-detail.service';
-import { loadOneEffect } from '../load-one';
+import { loadOneEffect } from '../load-one.effect';
 import { customQuizDetailsLoad } from './custom-quiz-details.actions';
 
 export const loadCustomQuizDetails = loadOneEffect(

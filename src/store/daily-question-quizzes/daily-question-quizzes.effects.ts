@@ -1,5 +1,5 @@
 import { QuizService } from '@core/services/quiz.service';
-import { loadOneEffect } from '../load-one';
+import { loadOneEffect } from '../load-one.effect';
 import { dailyQuestionQuizzesLoad } from './daily-question-quizzes.actions';
 
 export const loadDailyQuestionQuizzes = loadOneEffect(

@@ -22,7 +22,7 @@ import {
 } from '@core/models/focus-areas-manager';
 import { FocusAreasManagerService } from '@core/services/focus-areas-manager.service';
 import type { AppState } from '../app.state';
-import { failureMessage } from '../effect-helpers';
+import { failureMessage } from '../failure-message';
 import { UserActions } from '../user/user.actions';
 import { selectUserId } from '../user/user.selectors';
 import {

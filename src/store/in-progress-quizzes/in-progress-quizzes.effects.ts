@@ -1,5 +1,5 @@
 import { QuizService } from '@core/services/quiz.service';
-import { loadOneEffect } from '../load-one';
+import { loadOneEffect } from '../load-one.effect';
 import { inProgressQuizzesLoad } from './in-progress-quizzes.actions';
 
 export const loadInProgressQuizzes = loadOneEffect(
