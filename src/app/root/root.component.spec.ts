@@ -33,7 +33,8 @@ describe('RootComponent sign-in', () => {
   let web: boolean;
   let address: string;
   let stored: Map<string, string>;
-  let urlHandler: (url: string) => void;
+  let urlHandler: ((url: string) => void) | undefined;
+  let splash: { hide: ReturnType<typeof vi.fn> };
   let platform: {
     is: (m: PlatformMode) => boolean;
     isWeb: () => boolean;
@@ -62,7 +63,7 @@ describe('RootComponent sign-in', () => {
         provideMockStore(),
         { provide: PlatformInfoService, useValue: platform },
         { provide: OrientationService, useValue: orientation },
-        { provide: SplashScreenService, useValue: { hide: async () => undefined } },
+        { provide: SplashScreenService, useValue: splash },
         {
           provide: AppUrlEventsService,
           useValue: {
@@ -131,6 +132,8 @@ describe('RootComponent sign-in', () => {
       presentToast: vi.fn(async (_p: string, message: string) => void steps.push(`toast ${message}`)),
     };
     effects = { start: vi.fn(async () => undefined) };
+    splash = { hide: vi.fn(async () => undefined) };
+    urlHandler = undefined;
     log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -148,6 +151,17 @@ describe('RootComponent sign-in', () => {
     modes = reported;
     await setUp();
     expect(orientation.lockPortrait).toHaveBeenCalledTimes(locked ? 1 : 0);
+  });
+
+  it.each([
+    { web: true, shell: false },
+    { web: false, shell: true },
+  ])('uses the splash screen and the URLs opened into the app only in a shell (web: $web)', async (row) => {
+    web = row.web;
+    await setUp();
+    await settle();
+    expect(urlHandler !== undefined, 'listens for URLs opened into the app').toBe(row.shell);
+    expect(splash.hide.mock.calls.length > 0, 'hides the splash screen').toBe(row.shell);
   });
 
   describe('performLogin', () => {
@@ -382,7 +396,7 @@ describe('RootComponent sign-in', () => {
 
     it('closes the in-app browser, then exchanges the code of a pending sign-in', async () => {
       await signInPending();
-      urlHandler('com.zarn.praxo.ui://home?code=abc&state=1');
+      urlHandler!('com.zarn.praxo.ui://home?code=abc&state=1');
       await settle();
       expect(steps).toEqual(['close browser', 'remove code_verifier', UserActions.loadingUser.type]);
       const request = exchange();
@@ -397,7 +411,7 @@ describe('RootComponent sign-in', () => {
     it('ignores a code when this run started no sign-in, even with a verifier stored', async () => {
       await setUp();
       await settle();
-      urlHandler('com.zarn.praxo.ui://home?code=abc');
+      urlHandler!('com.zarn.praxo.ui://home?code=abc');
       await settle();
       expect(steps).toEqual(['close browser']);
       http.expectNone((request) => request.url.startsWith(exchangeBase));
@@ -411,7 +425,7 @@ describe('RootComponent sign-in', () => {
       'https://evil.example/?com.zarn.praxo.ui://home',
     ])('ignores %s and leaves the browser open', async (url) => {
       await signInPending();
-      urlHandler(url);
+      urlHandler!(url);
       await settle();
       expect(steps).toEqual([]);
       expect(browser.close).not.toHaveBeenCalled();
@@ -420,7 +434,7 @@ describe('RootComponent sign-in', () => {
     it('keeps a code whose browser will not close', async () => {
       browser.close.mockRejectedValue(new Error('not open'));
       await signInPending();
-      urlHandler('com.zarn.praxo.ui://home?code=abc');
+      urlHandler!('com.zarn.praxo.ui://home?code=abc');
       await settle();
       exchange().flush(memberReply);
       await settle();

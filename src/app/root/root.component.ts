@@ -93,7 +93,7 @@ export class RootComponent implements OnInit {
 
   constructor() {
     afterNextRender(() => {
-      void this.platformInfo.ready().then(() => this.splashScreen.hide());
+      if (!this.platformInfo.isWeb()) void this.platformInfo.ready().then(() => this.splashScreen.hide());
     });
   }
 
@@ -101,9 +101,11 @@ export class RootComponent implements OnInit {
     if (!this.platformInfo.is('mobileweb') && !this.platformInfo.is('desktop')) {
       void this.orientation.lockPortrait();
     }
-    this.addMobileAppListeners();
+    // The shell's facilities load only in a shell: a web page has no splash screen and no URLs opened into it.
     if (this.platformInfo.isWeb()) {
       this.checkForWebOAuthCode();
+    } else {
+      this.addMobileAppListeners();
     }
   }
 

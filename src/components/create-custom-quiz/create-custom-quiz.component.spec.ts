@@ -58,7 +58,7 @@ describe('CreateCustomQuizComponent', () => {
             { selector: selectAnySaveHeld, value: false },
           ],
         }),
-        { provide: PlatformInfoService, useValue: { is: () => false } },
+        { provide: PlatformInfoService, useValue: { is: () => false, isWeb: () => true } },
         { provide: CategoryService, useValue: { getCategoriesSimplified: () => categoryReply } },
         {
           provide: QuestionService,

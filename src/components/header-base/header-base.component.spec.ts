@@ -25,7 +25,10 @@ describe('HeaderBaseComponent', () => {
             { selector: selectAnySaveHeld, value: false },
           ],
         }),
-        { provide: PlatformInfoService, useValue: { is: (mode: PlatformMode) => modes.includes(mode) } },
+        {
+          provide: PlatformInfoService,
+          useValue: { is: (mode: PlatformMode) => modes.includes(mode), isWeb: () => true },
+        },
       ],
     });
     const fixture = TestBed.createComponent(HostComponent);

@@ -1,6 +1,5 @@
 import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { PlatformInfoService } from './platform-info.service';
 
 /** Whether the device has a connection: the shell's network plugin on a phone, the browser's events on the web. */
 @Injectable({ providedIn: 'root' })
@@ -10,12 +9,14 @@ export class NetworkStatusService {
   readonly online = this.state.asReadonly();
 
   constructor() {
-    if (!Capacitor.isNativePlatform()) {
+    if (inject(PlatformInfoService).isWeb()) {
       this.window?.addEventListener('online', () => this.state.set(true));
       this.window?.addEventListener('offline', () => this.state.set(false));
     } else {
-      void Network.getStatus().then((status) => this.state.set(status.connected));
-      void Network.addListener('networkStatusChange', (status) => this.state.set(status.connected));
+      void import('@capacitor/network').then(({ Network }) => {
+        void Network.getStatus().then((status) => this.state.set(status.connected));
+        void Network.addListener('networkStatusChange', (status) => this.state.set(status.connected));
+      });
     }
   }
 }

@@ -1,5 +1,4 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 
 export type PlatformMode = 'mobileweb' | 'desktop' | 'android' | 'ios' | 'hybrid';
@@ -10,13 +9,12 @@ export class PlatformInfoService {
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
 
-  /** The shell's platform name: "web" when the app runs as a plain web page. */
-  name(): string {
-    return Capacitor.getPlatform();
-  }
-
+  /**
+   * Whether the app runs as a plain web page. A native shell puts its bridge on the page before any of the
+   * app's scripts, so this is known without loading the shell's runtime.
+   */
   isWeb(): boolean {
-    return this.name() === 'web';
+    return !this.platform.is('capacitor');
   }
 
   is(mode: PlatformMode): boolean {

@@ -1,6 +1,6 @@
 import { ApplicationRef, DOCUMENT, inject, Injectable, isDevMode } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { filter, fromEvent, map, NEVER, Observable } from 'rxjs';
+import { PlatformInfoService } from './platform-info.service';
 
 /**
  * The web build caches its own files in a service worker, so that it opens without a connection. The native
@@ -10,7 +10,7 @@ import { filter, fromEvent, map, NEVER, Observable } from 'rxjs';
 @Injectable({ providedIn: 'root' })
 export class ServiceWorkerService {
   private readonly container = inject(DOCUMENT).defaultView?.navigator.serviceWorker;
-  private readonly enabled = !isDevMode() && Capacitor.getPlatform() === 'web' && !!this.container;
+  private readonly enabled = !isDevMode() && inject(PlatformInfoService).isWeb() && !!this.container;
   private readonly appRef = inject(ApplicationRef);
 
   /** Emits when the worker has fetched a newer build than the one running. */
