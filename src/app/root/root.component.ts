@@ -126,13 +126,16 @@ export class RootComponent implements OnInit {
 
   /** Exchanges a code for the user, when a sign-in of this app is pending; any other code is ignored. */
   async performLogin(code: string): Promise<void> {
+    // The slices' effects load beside the verifier and the exchange: they must listen before the sign-in's
+    // success. Their failure counts only for a sign-in that goes on.
+    const effectsListen = this.effects.start();
+    effectsListen.catch(() => undefined);
     const verifier = await this.auth.takePendingVerifier();
     if (verifier === undefined) return;
     this.store.dispatch(UserActions.loadingUser());
     let user: User;
     try {
-      // The slices' effects load beside the exchange: they must listen before the sign-in's success.
-      [user] = await Promise.all([firstValueFrom(this.auth.login(code, verifier)), this.effects.start()]);
+      [user] = await Promise.all([firstValueFrom(this.auth.login(code, verifier)), effectsListen]);
     } catch (failure) {
       const error = describeExchangeFailure(failure);
       this.store.dispatch(UserActions.loadUserFailure({ error }));
