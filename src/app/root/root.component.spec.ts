@@ -15,6 +15,7 @@ import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
 import { AppEffectsLoader } from '@store/app-effects.loader';
 import { UserActions } from '@store/user/user.actions';
+import { selectUserId } from '@store/user/user.selectors';
 import { RootComponent } from './root.component';
 
 const exchangeBase = 'http://localhost:8100/api/v1/auth/oauth_callback';
@@ -60,7 +61,7 @@ describe('RootComponent sign-in', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideMockStore(),
+        provideMockStore({ selectors: [{ selector: selectUserId, value: undefined }] }),
         { provide: PlatformInfoService, useValue: platform },
         { provide: OrientationService, useValue: orientation },
         { provide: SplashScreenService, useValue: splash },

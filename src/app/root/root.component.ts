@@ -5,8 +5,11 @@ import {
   Component,
   computed,
   DOCUMENT,
+  effect,
   inject,
   OnInit,
+  viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -26,7 +29,6 @@ import { AppEffectsLoader } from '@store/app-effects.loader';
 import { failureMessage } from '@store/failure-message';
 import { UserActions } from '@store/user/user.actions';
 import { selectUserId } from '@store/user/user.selectors';
-import { UserMenuComponent } from '../user-menu/user-menu.component';
 import { isAuthorizedOrgUser } from './member-check';
 
 const EXCHANGE_FAILED = 'Error fetching token';
@@ -65,13 +67,10 @@ export function describeExchangeFailure(failure: unknown): { status: number; mes
 @Component({
   selector: 'zarn-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, UserMenuComponent],
+  imports: [IonApp, IonRouterOutlet],
   template: `
     <ion-app>
-      <!-- Nothing of the signed-in app loads on the login screen: the menu comes with the sign-in. -->
-      @defer (when signedIn()) {
-        <zarn-user-menu />
-      }
+      <ng-container #menu />
       <ion-router-outlet id="main-content" (stackDidChange)="removeFirstPaint()" />
     </ion-app>
   `,
@@ -90,10 +89,20 @@ export class RootComponent implements OnInit {
   private readonly document = inject(DOCUMENT);
   readonly signedIn = computed(() => this.userId() !== undefined);
   private readonly userId = this.store.selectSignal(selectUserId);
+  private readonly menuSlot = viewChild.required('menu', { read: ViewContainerRef });
 
   constructor() {
     afterNextRender(() => {
       if (!this.platformInfo.isWeb()) void this.platformInfo.ready().then(() => this.splashScreen.hide());
+    });
+    // Nothing of the signed-in app loads on the login screen: the menu comes with the first sign-in. A deferred
+    // block would bring the framework's deferred-loading runtime into the first load for this one use.
+    const menu = effect(() => {
+      if (!this.signedIn()) return;
+      menu.destroy();
+      void import('../user-menu/user-menu.component').then(({ UserMenuComponent }) =>
+        this.menuSlot().createComponent(UserMenuComponent),
+      );
     });
   }
 
