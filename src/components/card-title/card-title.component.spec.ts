@@ -23,7 +23,7 @@ describe('CardTitleComponent', () => {
     const host = fixture.nativeElement as HTMLElement;
     const dialog = () =>
       fixture.debugElement.query((d) => d.componentInstance instanceof HelpTopicsModalComponent)
-        .componentInstance as HelpTopicsModalComponent;
+        ?.componentInstance as HelpTopicsModalComponent | undefined;
     return { fixture, host, dialog };
   }
 
@@ -37,13 +37,13 @@ describe('CardTitleComponent', () => {
     expect(button.getAttribute('aria-label'), 'the button named for screen readers').toBe(
       'Help on quick quizzes',
     );
-    expect(dialog().isOpen(), 'closed at first').toBe(false);
+    expect(dialog(), 'no dialog made before it is asked for').toBeUndefined();
     button.click();
     fixture.detectChanges();
-    expect(dialog().isOpen(), 'open after the tap').toBe(true);
-    expect(dialog().viewState(), 'on the card topic').toBe(opens);
-    dialog().openState.emit(false);
+    expect(dialog()?.isOpen(), 'open after the tap').toBe(true);
+    expect(dialog()?.viewState(), 'on the card topic').toBe(opens);
+    dialog()?.openState.emit(false);
     fixture.detectChanges();
-    expect(dialog().isOpen(), 'closed again when the dialog reports it').toBe(false);
+    expect(dialog(), 'gone again once the dialog reports it closed').toBeUndefined();
   });
 });

@@ -28,11 +28,14 @@ import {
         <ion-icon slot="icon-only" name="help-circle-outline" aria-hidden="true" />
       </ion-button>
     </ion-card-header>
-    <zarn-help-topics-modal
-      [isOpen]="helpOpen()"
-      [viewState]="helpView()"
-      (openState)="helpOpen.set($event)"
-    />
+    <!-- Made when asked for: a closed dialog would only add to the card's first render. -->
+    @if (helpOpen()) {
+      <zarn-help-topics-modal
+        [isOpen]="helpOpen()"
+        [viewState]="helpView()"
+        (openState)="helpOpen.set($event)"
+      />
+    }
   `,
   styles: `
     :host {

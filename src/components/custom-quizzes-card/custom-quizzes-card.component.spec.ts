@@ -171,6 +171,9 @@ describe('CustomQuizzesCardComponent', () => {
     expect([help.isOpen(), help.viewState()]).toEqual([true, 'custom-quiz']);
     help.openState.emit(false);
     fixture.detectChanges();
-    expect(help.isOpen()).toBe(false);
+    expect(
+      fixture.debugElement.query((el) => el.componentInstance instanceof HelpTopicsModalComponent),
+      'the dialog gone once closed',
+    ).toBeNull();
   });
 });

@@ -68,15 +68,15 @@ describe('DailyQuestionCardComponent', () => {
 
   it('opens its help on the Daily Question topic and clears its flag when the help closes', () => {
     const { fixture, button } = setUp([], new Date(2025, 0, 5, 9));
-    const help = fixture.debugElement.query((d) => d.componentInstance instanceof HelpTopicsModalComponent)
-      .componentInstance as HelpTopicsModalComponent;
-    expect(help.viewState()).toBe(HelpTopicsModalViewState.DailyQuestion);
-    expect(help.isOpen()).toBe(false);
+    const help = () =>
+      fixture.debugElement.query((d) => d.componentInstance instanceof HelpTopicsModalComponent)
+        ?.componentInstance as HelpTopicsModalComponent | undefined;
+    expect(help(), 'no dialog made before the tap').toBeUndefined();
     button('Help on the daily question').click();
     fixture.detectChanges();
-    expect(help.isOpen()).toBe(true);
-    help.openState.emit(false);
+    expect([help()?.isOpen(), help()?.viewState()]).toEqual([true, HelpTopicsModalViewState.DailyQuestion]);
+    help()?.openState.emit(false);
     fixture.detectChanges();
-    expect(help.isOpen()).toBe(false);
+    expect(help(), 'the dialog gone once closed').toBeUndefined();
   });
 });

@@ -373,14 +373,15 @@ describe('FocusAreaCardComponent', () => {
 
   it('the help icon opens the help on its focus-areas page, and the help closing clears the flag', () => {
     const fixture = render('home');
-    const help = fixture.debugElement.query(By.directive(HelpTopicsModalComponent))
-      .componentInstance as HelpTopicsModalComponent;
-    expect([help.isOpen(), help.viewState()]).toEqual([false, 'focus']);
+    const help = () =>
+      fixture.debugElement.query(By.directive(HelpTopicsModalComponent))?.componentInstance as
+        HelpTopicsModalComponent | undefined;
+    expect(help(), 'no dialog made before the tap').toBeUndefined();
     (host(fixture).querySelector('.help-button') as HTMLElement).click();
     fixture.detectChanges();
-    expect(help.isOpen()).toBe(true);
-    help.openState.emit(false);
+    expect([help()?.isOpen(), help()?.viewState()]).toEqual([true, 'focus']);
+    help()?.openState.emit(false);
     fixture.detectChanges();
-    expect(help.isOpen()).toBe(false);
+    expect(help(), 'the dialog gone once closed').toBeUndefined();
   });
 });

@@ -263,6 +263,9 @@ describe('QuickQuizzesCardComponent', () => {
     expect([help.isOpen(), help.viewState()]).toEqual([true, 'quick-quiz']);
     help.openState.emit(false);
     fixture.detectChanges();
-    expect(help.isOpen()).toBe(false);
+    expect(
+      fixture.debugElement.query((el) => el.componentInstance instanceof HelpTopicsModalComponent),
+      'the dialog gone once closed',
+    ).toBeNull();
   });
 });

@@ -198,7 +198,7 @@ describe('WelcomeCardComponent', () => {
       expect(dialog.viewState()).toBe('default');
       dialog.openState.emit(false);
       fixture.detectChanges();
-      expect(dialog.isOpen()).toBe(false);
+      expect(help(), 'the dialog gone once closed').toBeNull();
     },
   );
 });
