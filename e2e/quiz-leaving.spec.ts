@@ -1,7 +1,7 @@
 import { expect, Page, Request, test } from '@playwright/test';
 import { checkScreen, screenshot } from './support/checks';
 import { signInAs } from './support/sign-in';
-import { activeSlide, isQuestionsFetch, startQuickQuiz as startQuiz } from './support/quiz-screen';
+import { activeSlide, nextQuestions, startQuickQuiz as startQuiz } from './support/quiz-screen';
 
 interface QuestionJson {
   id: string;
@@ -88,9 +88,9 @@ test('a retaken daily question is a quick quiz with the ordinary buttons, and it
   const daily = sheet.locator('zarn-quiz-slim-item').first();
   await expect(daily.locator('.name')).toHaveText('Daily Question');
   await daily.getByRole('button', { name: 'Quiz result options' }).click();
-  const fetched = page.waitForResponse(isQuestionsFetch);
+  const fetched = nextQuestions<QuestionJson>(page);
   await page.getByRole('button', { name: 'Retake Quiz' }).click();
-  const [question] = (await (await fetched).json()) as QuestionJson[];
+  const [question] = await fetched;
 
   await expect(header(page).locator('.quiz-type')).toHaveText('Quick Quiz');
   // Located by text: after the two sheets close at once the toolkit leaves the screen aria-hidden.

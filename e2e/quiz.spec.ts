@@ -74,11 +74,12 @@ test('a quick quiz: answers judged at once, saved on the last answer, scored and
   await slide(page).getByRole('button', { name: 'See Results' }).click();
 
   const retake = page.waitForResponse(isQuestionsFetch);
+  const retakeQuestions = retake.then((response) => response.json() as Promise<QuestionJson[]>);
   await page
     .locator('.swiper-slide:not([inert]) zarn-quiz-results')
     .getByRole('button', { name: 'Retake Quiz' })
     .click();
-  const retaken = (await (await retake).json()) as QuestionJson[];
+  const retaken = await retakeQuestions;
   expect(new URL((await retake).url()).searchParams.get('from_quiz')).toBe(String(quiz.id));
   expect(retaken.map((q) => q.question_id).sort()).toEqual(questions.map((q) => q.question_id).sort());
   await expect(slide(page).locator('h2')).toHaveText('Question 1 of 5');

@@ -1,6 +1,6 @@
 import { expect, Page, Response, test } from '@playwright/test';
 import { checkScreen, expectAccessible, settle } from './support/checks';
-import { activeSlide } from './support/quiz-screen';
+import { activeSlide, nextQuestions } from './support/quiz-screen';
 import { signInAs } from './support/sign-in';
 
 interface QuestionJson {
@@ -8,21 +8,19 @@ interface QuestionJson {
   answers: { letter: string; is_correct: boolean }[];
 }
 
-const isQuestionsFetch = (response: Response) =>
-  response.request().method() === 'GET' && /\/api\/v1\/questions\/\?/.test(response.url());
 const isQuizSave = (response: Response) =>
   ['POST', 'PATCH'].includes(response.request().method()) &&
   /\/api\/v1\/quizzes\/[^?]*$/.test(response.url());
 
 /** Takes a Quick Quiz from the home header, answering question i rightly when `right[i]`, and goes home. */
 async function takeQuickQuiz(page: Page, right: readonly boolean[]): Promise<void> {
-  const fetched = page.waitForResponse(isQuestionsFetch);
+  const fetched = nextQuestions<QuestionJson>(page);
   await page
     .locator('zarn-home-header')
     .filter({ visible: true })
     .getByRole('button', { name: 'Quick Quiz' })
     .click();
-  const questions = (await (await fetched).json()) as QuestionJson[];
+  const questions = await fetched;
   expect(questions, 'a quick quiz of five questions').toHaveLength(right.length);
   const slide = activeSlide(page);
   for (const [i, question] of questions.entries()) {

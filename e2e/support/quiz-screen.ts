@@ -6,15 +6,22 @@ export const activeSlide = (page: Page): Locator => page.locator('.swiper-slide:
 export const isQuestionsFetch = (response: Response) =>
   response.request().method() === 'GET' && /\/api\/v1\/questions\/\?/.test(response.url());
 
+/**
+ * The questions of the next questions fetch. The body is read as soon as the reply is in: read later, after the
+ * screen has moved on, the browser may no longer hold it.
+ */
+export const nextQuestions = <T extends object>(page: Page): Promise<T[]> =>
+  page.waitForResponse(isQuestionsFetch).then((response) => response.json() as Promise<T[]>);
+
 /** Starts a Quick Quiz from the home header and hands back the questions the backend sent. */
 export async function startQuickQuiz<T extends object>(page: Page): Promise<T[]> {
-  const fetched = page.waitForResponse(isQuestionsFetch);
+  const fetched = nextQuestions<T>(page);
   await page
     .locator('zarn-home-header')
     .filter({ visible: true })
     .getByRole('button', { name: 'Quick Quiz' })
     .click();
-  const questions = (await (await fetched).json()) as T[];
+  const questions = await fetched;
   await expect(page).toHaveURL(/\/quiz$/);
   await expect(activeSlide(page).locator('h2')).toHaveText(`Question 1 of ${questions.length}`);
   return questions;
