@@ -1,17 +1,19 @@
 /**
  * Quiz-opening benchmark: in headless Chromium, signed in as "member", a Quick Quiz is started with the
  * backend's question list replaced by N questions, and two figures are taken per start:
- *   1. the time from the store's "[Quiz] New Quiz Loaded Success" to the first question slide painted;
- *   2. the page's script time (Chromium's ScriptDuration) from the tap to that paint.
+ *   1. the time from the store's "[Quiz] New Quiz Loaded Success" to the frame that shows the first question's
+ *      title (Element Timing's render time of that text);
+ *   2. the page's script time (Chromium's ScriptDuration) from the tap to that frame.
  * N is 5 and 100, alternated, BENCH_RUNS times each (default 7); medians and the 100/5 ratios are
- * printed (target ≤ 1.3×). Then, BENCH_RUNS times at 4x CPU, the time from the tap on Submit (the click's
- * own time stamp) to the frame that paints the verdict (target ≤ 50 ms).
+ * printed (target ≤ 1.3×). Then, BENCH_RUNS times at 4x CPU, a tap on Submit (press, a finger's hold, release)
+ * and the time from the release (the click's own time stamp) to the frame that shows the verdict's text
+ * (target ≤ 50 ms).
  *
  * Uses the system at PRAXO_PUBLIC_URL (default http://localhost:8100) when it answers; otherwise starts it with
  * `npm start` on a throwaway data folder and stops it at the end. Run it under the ports lock:
  *   flock /tmp/praxo-ports.lock node --import tsx bench/quiz-open.ts
  */
-import { chromium, type Page } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { ensureSystem, signIn, stopSystem } from './browser-system.js';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -43,40 +45,45 @@ const ACTION_CLOCK = `
   };
 `;
 
-/** Resolves in the frame after the first question title is in the page, i.e. once it is painted. */
-const FIRST_SLIDE_PAINTED = `new Promise((resolve) => {
-  const seen = () => document.querySelector('zarn-quiz-page .swiper-slide zarn-quiz-question h2');
-  const afterPaint = () => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve(performance.now());
-    channel.port2.postMessage(undefined);
+/**
+ * Resolves with the render time of the first frame that shows an element `find` returns, found as it is put
+ * in the page. Element Timing reports when a marked element's text is first presented, so the figure holds the
+ * frames its custom elements need before their content shows, and nothing after.
+ */
+const PAINTED_WHEN_SHOWN = `(root, find) => new Promise((resolve, reject) => {
+  const id = 'bench-' + Math.random().toString(36).slice(2);
+  const timings = new PerformanceObserver((list) => {
+    const entry = list.getEntries().find((each) => each.identifier === id);
+    if (!entry) return;
+    timings.disconnect();
+    resolve(entry.renderTime || entry.loadTime);
   });
-  if (seen()) { afterPaint(); return; }
-  const observer = new MutationObserver(() => {
-    if (!seen()) return;
+  timings.observe({ type: 'element' });
+  const mark = () => {
+    const element = find(root);
+    if (!element || element.hasAttribute('elementtiming')) return;
+    element.setAttribute('elementtiming', id);
     observer.disconnect();
-    afterPaint();
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
+  };
+  const observer = new MutationObserver(mark);
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
+  mark();
+  setTimeout(() => reject(new Error('no frame showed the element within 10 s')), 10000);
 })`;
 
-/** Resolves with the time from the next click to the frame after the verdict of the slide in view is shown. */
-const VERDICT_PAINTED = `new Promise((resolve) => {
+/** The render time of the frame that shows the first question's title. */
+const FIRST_SLIDE_PAINTED = `(${PAINTED_WHEN_SHOWN})(document.body,
+  (root) => root.querySelector('zarn-quiz-page .swiper-slide zarn-quiz-question h2'))`;
+
+/** Resolves with the time from the next click to the frame that shows the verdict of the slide in view. */
+const VERDICT_PAINTED = `(() => {
+  let releasedAt;
+  document.addEventListener('click', (event) => { releasedAt = event.timeStamp; }, { capture: true, once: true });
   const slide = document.querySelector('zarn-quiz-page .swiper-slide:not([inert])');
-  let clickedAt;
-  document.addEventListener('click', (event) => { clickedAt = event.timeStamp; }, { capture: true, once: true });
-  const shown = () => (slide.querySelector('[role="status"]')?.textContent ?? '').includes('The correct answer is');
-  const observer = new MutationObserver(() => {
-    if (clickedAt === undefined || !shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - clickedAt);
-      channel.port2.postMessage(undefined);
-    });
-  });
-  observer.observe(slide, { childList: true, subtree: true, characterData: true });
-})`;
+  const verdict = (root) => Array.from(root.querySelectorAll('[role="status"] *')).find((element) =>
+    Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.data.includes('The correct answer is')));
+  return (${PAINTED_WHEN_SHOWN})(slide, verdict).then((paintedAt) => paintedAt - releasedAt);
+})()`;
 
 /** N copies of the backend's first question under distinct identifiers. */
 function questionsOf(template: Record<string, unknown>, size: number): unknown[] {
@@ -136,17 +143,29 @@ const startQuickQuiz = (page: Page) =>
     .getByRole('button', { name: 'Quick Quiz' })
     .click();
 
+/**
+ * How long a finger rests on the screen in a quick tap. Press and release come apart as from a finger, so
+ * that the press's own handling runs before the release as on a phone, and not queued in front of it.
+ */
+const TAP_HOLD_MS = 60;
+
 /** Opens a quiz, picks a choice and times Submit to the painted verdict at reduced CPU; leaves unsaved. */
 async function submitOnce(page: Page, session: Cdp): Promise<number> {
   await startQuickQuiz(page);
   const slide = page.locator('zarn-quiz-page .swiper-slide:not([inert])');
   await slide.locator('zarn-answer-card [role="radio"]').first().click();
+  const submit = slide.getByRole('button', { name: 'Submit', exact: true });
+  const box = await submit.boundingBox();
+  if (box === null) throw new Error('Submit is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(300);
   await session.send('Emulation.setCPUThrottlingRate', { rate: VERDICT_CPU_SLOWDOWN });
   try {
     const painted = page.evaluate<number>(VERDICT_PAINTED);
     painted.catch(() => undefined);
-    await slide.getByRole('button', { name: 'Submit', exact: true }).click();
+    await page.mouse.down();
+    await page.waitForTimeout(TAP_HOLD_MS);
+    await page.mouse.up();
     return await painted;
   } finally {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -155,6 +174,25 @@ async function submitOnce(page: Page, session: Cdp): Promise<number> {
     await page.waitForURL(/\/home$/);
     await page.waitForTimeout(600);
   }
+}
+
+/** A signed-in page whose question lists are resized to `size()` questions. */
+async function signedInPage(browser: Browser, size: () => number, initScript?: string) {
+  // The service worker would pass the question requests on out of sight of the route that resizes them.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
+  if (initScript !== undefined) await context.addInitScript({ content: initScript });
+  const page = await context.newPage();
+  let template: Record<string, unknown> | undefined;
+  await page.route(/\/api\/v1\/questions\/\?/, async (route) => {
+    const reply = await route.fetch();
+    template ??= ((await reply.json()) as Record<string, unknown>[])[0];
+    await route.fulfill({ response: reply, json: questionsOf(template!, size()) });
+  });
+  await signIn(page);
+  return { page, session: await cdpFor(page) };
 }
 
 const median = (values: number[]) => {
@@ -167,22 +205,8 @@ async function main(): Promise<void> {
   const system = await ensureSystem();
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   try {
-    // The service worker would pass the question requests on out of sight of the route that resizes them.
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      serviceWorkers: 'block',
-    });
-    await context.addInitScript({ content: ACTION_CLOCK });
-    const page = await context.newPage();
     let size = 5;
-    let template: Record<string, unknown> | undefined;
-    await page.route(/\/api\/v1\/questions\/\?/, async (route) => {
-      const reply = await route.fetch();
-      template ??= ((await reply.json()) as Record<string, unknown>[])[0];
-      await route.fulfill({ response: reply, json: questionsOf(template!, size) });
-    });
-    await signIn(page);
-    const session = await cdpFor(page);
+    const { page, session } = await signedInPage(browser, () => size, ACTION_CLOCK);
     // One start of each size first, so that the quiz screen's code is loaded and compiled.
     for (const warm of SIZES) {
       size = warm;
@@ -219,9 +243,10 @@ async function main(): Promise<void> {
       `  target <= ${TARGET_RATIO}x: ${openRatio <= TARGET_RATIO && scriptRatio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
     );
 
-    size = 5;
+    // A page without the action clock: a user's store reports to no developer tools.
+    const plain = await signedInPage(browser, () => 5);
     const verdicts: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) verdicts.push(await submitOnce(page, session));
+    for (let run = 0; run < RUNS; run += 1) verdicts.push(await submitOnce(plain.page, plain.session));
     const verdictMs = median(verdicts);
     console.log(
       `Submit to verdict painted at ${VERDICT_CPU_SLOWDOWN}x CPU, median of ${RUNS}: ${verdictMs.toFixed(1)} ms (range ${Math.min(...verdicts).toFixed(1)}–${Math.max(...verdicts).toFixed(1)})`,
