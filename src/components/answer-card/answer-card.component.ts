@@ -5,15 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { Answer } from '@core/models/answer';
-import { AnswerCardState, getCardClass } from '@components/quiz-question/quiz-question.logic';
-
-// One icon whose name follows the state: an icon element per state would be made anew, shadow root and all.
-const MARK_ICONS: Readonly<Record<AnswerCardState, string>> = {
-  '': 'radio-button-off',
-  selected: 'radio-button-on',
-  correct: 'checkmark-circle',
-  incorrect: 'close-circle',
-};
+import { getCardClass } from '@components/quiz-question/quiz-question.logic';
 
 /** One answer choice; once the question is answered, the right choice also shows its explanation. */
 @Component({
@@ -34,7 +26,21 @@ const MARK_ICONS: Readonly<Record<AnswerCardState, string>> = {
       (keydown.space)="press($event)"
     >
       <ion-card-content class="choice-body">
-        <ion-icon class="mark" [name]="markIcons[cardClass()]" aria-hidden="true" />
+        <!-- Both marks are made ahead and Submit only swaps them: a new name costs an icon a load and a render. -->
+        <ion-icon
+          class="mark"
+          [class.hidden]="marked()"
+          [name]="selected() ? 'radio-button-on' : 'radio-button-off'"
+          aria-hidden="true"
+        />
+        @if (answer().isCorrect === true || selected()) {
+          <ion-icon
+            class="mark"
+            [class.hidden]="!marked()"
+            [name]="answer().isCorrect === true ? 'checkmark-circle' : 'close-circle'"
+            aria-hidden="true"
+          />
+        }
         @if (cardClass() === 'correct') {
           <span class="sr-only">Right answer:</span>
         } @else if (cardClass() === 'incorrect') {
@@ -44,8 +50,9 @@ const MARK_ICONS: Readonly<Record<AnswerCardState, string>> = {
         <div class="text" [innerHTML]="answer().text ?? ''"></div>
       </ion-card-content>
     </ion-card>
-    @if (showExplanation()) {
-      <ion-card class="explanation">
+    <!-- Made hidden with the choice, as the verdict: Submit then only shows it. -->
+    @if (answer().isCorrect === true) {
+      <ion-card class="explanation" [class.shown]="attempted()">
         <ion-card-content>
           <div class="explanation-text" [innerHTML]="answer().explanation ?? ''"></div>
         </ion-card-content>
@@ -72,6 +79,9 @@ const MARK_ICONS: Readonly<Record<AnswerCardState, string>> = {
       align-items: flex-start;
       gap: 10px;
       color: var(--ion-text-color);
+    }
+    .mark.hidden {
+      display: none;
     }
     .mark {
       flex: none;
@@ -125,6 +135,9 @@ const MARK_ICONS: Readonly<Record<AnswerCardState, string>> = {
     .explanation {
       border: 2px solid var(--zarn-right);
     }
+    .explanation:not(.shown) {
+      display: none;
+    }
     .explanation ion-card-content {
       color: var(--ion-text-color);
     }
@@ -145,10 +158,10 @@ export class AnswerCardComponent {
   /** The one choice of the group that Tab stops at; arrow keys move between the choices. */
   readonly focusable = input(true);
   readonly cardClick = output<Answer>();
-  readonly markIcons = MARK_ICONS;
 
   readonly cardClass = computed(() => getCardClass(this.answer(), this.attempted(), this.selected()));
-  readonly showExplanation = computed(() => this.attempted() && this.answer().isCorrect === true);
+  /** Whether the choice shows the verdict's mark (right or wrong) in place of its radio mark. */
+  readonly marked = computed(() => this.cardClass() === 'correct' || this.cardClass() === 'incorrect');
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle, radioButtonOff, radioButtonOn });

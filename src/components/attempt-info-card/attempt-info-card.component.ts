@@ -10,21 +10,23 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
   styleUrls: ['../quiz-question/verdict-colors.scss'],
   template: `
     <div role="status" aria-live="polite" aria-atomic="true">
-      @if (attempted()) {
-        <ion-card
-          #verdict
-          class="result"
-          tabindex="-1"
-          [class.correct]="correct()"
-          [class.incorrect]="!correct()"
-        >
-          <ion-card-content class="result-body">
+      <!-- The card is made with the slide and only filled in on Submit: a new card would draw a frame late. -->
+      <ion-card
+        #verdict
+        class="result"
+        tabindex="-1"
+        [class.shown]="attempted()"
+        [class.correct]="correct()"
+        [class.incorrect]="!correct()"
+      >
+        <ion-card-content class="result-body">
+          @if (attempted()) {
             <span class="verdict">{{ correct() ? 'Correct' : 'Incorrect' }}</span>&ngsp;
             <span class="bar" aria-hidden="true"></span>&ngsp;
             <span class="right-letter">The correct answer is {{ correctLetter() }}</span>
-          </ion-card-content>
-        </ion-card>
-      }
+          }
+        </ion-card-content>
+      </ion-card>
     </div>
   `,
   styles: `
@@ -33,6 +35,9 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
     }
     ion-card {
       margin: 8px 0;
+    }
+    .result:not(.shown) {
+      display: none;
     }
     .result:focus-visible {
       outline: 3px solid var(--ion-color-primary);

@@ -83,8 +83,21 @@ describe('QuizQuestionComponent', () => {
   };
   const verdict = (fixture: ComponentFixture<unknown>) =>
     clean(host(fixture).querySelector('[role="status"]')?.textContent);
+  // The verdict's parts are made with the slide and shown on Submit: only what is displayed counts.
+  const displayed = (element: Element) => getComputedStyle(element).display !== 'none';
   const explanations = (fixture: ComponentFixture<unknown>) =>
-    Array.from(host(fixture).querySelectorAll('.explanation'), (e) => clean(e.textContent));
+    Array.from(host(fixture).querySelectorAll('.explanation'))
+      .filter(displayed)
+      .map((e) => clean(e.textContent));
+  const marks = (fixture: ComponentFixture<unknown>) =>
+    cards(fixture)
+      .map((card) =>
+        Array.from(card.querySelectorAll<HTMLIonIconElement>('ion-icon.mark'))
+          .filter(displayed)
+          .map((icon) => icon.name ?? '?')
+          .join('+'),
+      )
+      .join(' ');
 
   it('shows the title, the stem, the choices in order and the buttons of an unanswered question', () => {
     setUp({ quizType: 'Quick Quiz', questions });
@@ -109,6 +122,7 @@ describe('QuizQuestionComponent', () => {
       pick: 'C',
       action: { answerId: 'q1-C', correct: false },
       looks: '- correct incorrect -',
+      marks: 'radio-button-off checkmark-circle close-circle radio-button-off',
       verdict: 'Incorrect The correct answer is B',
     },
     {
@@ -116,16 +130,22 @@ describe('QuizQuestionComponent', () => {
       pick: 'B',
       action: { answerId: 'q1-B', correct: true },
       looks: '- correct - -',
+      marks: 'radio-button-off checkmark-circle radio-button-off radio-button-off',
       verdict: 'Correct The correct answer is B',
     },
   ])(
     'submitting $case records it and shows the verdict, the letter and the explanation',
-    ({ pick, action, looks: expected, verdict: text }) => {
+    ({ pick, action, looks: expected, marks: expectedMarks, verdict: text }) => {
       setUp({ quizType: 'Quick Quiz', questions });
       const fixture = make(questions[0]);
       tapChoice(fixture, 'A');
       tapChoice(fixture, pick);
       expect(looks(fixture)).toBe(['A', 'B', 'C', 'D'].map((l) => (l === pick ? 'selected' : '-')).join(' '));
+      expect(marks(fixture), 'one radio mark a choice before Submit').toBe(
+        ['A', 'B', 'C', 'D'].map((l) => (l === pick ? 'radio-button-on' : 'radio-button-off')).join(' '),
+      );
+      expect(explanations(fixture), 'no explanation before Submit').toEqual([]);
+      expect(verdict(fixture), 'no verdict before Submit').toBe('');
       tap(fixture, 'Submit');
       expect(dispatched).toEqual([
         QuizActions.attemptAnswer({
@@ -136,6 +156,7 @@ describe('QuizQuestionComponent', () => {
         }),
       ]);
       expect(looks(fixture)).toBe(expected);
+      expect(marks(fixture), 'the verdict marks in place of the radio marks').toBe(expectedMarks);
       expect(verdict(fixture)).toBe(text);
       expect(explanations(fixture)).toEqual(['Why B is right for 1']);
       expect(buttons(fixture)).toEqual(['Next Question', 'Save Progress & Resume Later']);
