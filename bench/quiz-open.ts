@@ -127,8 +127,15 @@ async function openOnce(page: Page, session: Cdp, size: number): Promise<Sample>
     "window.__quizBenchMarks['[Quiz] New Quiz Loaded Success']",
   );
   if (loadedAt === undefined) throw new Error('"[Quiz] New Quiz Loaded Success" was not seen');
-  const shown = await page.locator('zarn-quiz-page .swiper-slide').count();
-  if (shown !== size) throw new Error(`expected ${size} slides, found ${shown}`);
+  // Slides beyond the first ones come after the paint: wait for all of them, to know the quiz is whole.
+  await page
+    .waitForFunction((n) => document.querySelectorAll('zarn-quiz-page .swiper-slide').length === n, size, {
+      timeout: 10_000,
+    })
+    .catch(async () => {
+      const shown = await page.locator('zarn-quiz-page .swiper-slide').count();
+      throw new Error(`expected ${size} slides, found ${shown}`);
+    });
   // Leave through the back arrow, which clears the quiz, and let the home page settle.
   await page.locator('zarn-quiz-header').getByRole('button', { name: 'Back' }).click();
   await page.waitForURL(/\/home$/);

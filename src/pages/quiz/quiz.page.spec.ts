@@ -124,6 +124,14 @@ describe('QuizPage', () => {
     fixture.detectChanges();
   }
 
+  /** Lets the slices after the first paint place the remaining slides, one frame each. */
+  async function afterFrames(fixture: ComponentFixture<QuizPage>, frames: number) {
+    for (let frame = 0; frame < frames; frame += 1) {
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+      await settle(fixture);
+    }
+  }
+
   const host = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const madeSlides = (fixture: ComponentFixture<unknown>) =>
     Array.from(host(fixture).querySelectorAll('.swiper-slide'), (slide) =>
@@ -150,7 +158,9 @@ describe('QuizPage', () => {
     expect(steps).toEqual(['show Loading Quiz...', 'hide overlay']);
     expect(moves).toEqual([2]);
     expect(fixture.componentInstance.navigated).toBe(true);
-    expect(madeSlides(fixture)).toBe('.QQQ.');
+    expect(madeSlides(fixture), 'the first paint: up to the slide in view and its neighbour').toBe('.QQQ');
+    await afterFrames(fixture, 1);
+    expect(madeSlides(fixture), 'the rest after the first paint').toBe('.QQQ.');
     // A later load on the same screen neither shows this overlay nor chooses a slide again.
     await change(fixture, { loading: true });
     await change(fixture, { loading: false, questions: makeQuestions(4), questionAttempts: [] });
@@ -178,6 +188,7 @@ describe('QuizPage', () => {
 
   it('keeps only the slide in view and its neighbours full, also in a quiz of 120 questions', async () => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(120) });
+    await afterFrames(fixture, 6);
     expect(madeSlides(fixture)).toBe('QQ' + '.'.repeat(118));
     fixture.componentInstance.container.slideTo(60);
     await settle(fixture);
@@ -189,6 +200,27 @@ describe('QuizPage', () => {
     fixture.componentInstance.container.slideNext();
     await settle(fixture);
     expect(madeSlides(fixture)).toBe('.'.repeat(60) + 'QQQ' + '.'.repeat(57));
+  });
+
+  it('places the slides of a long quiz in slices after the first paint, and at once up to a slide moved to', async () => {
+    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(120) });
+    expect(madeSlides(fixture), 'the first paint').toBe('QQ');
+    const title = () => host(fixture).querySelector('.swiper-slide:not([inert]) h2')?.textContent?.trim();
+    expect(title(), 'the count is of every question').toBe('Question 1 of 120');
+    await afterFrames(fixture, 1);
+    const sliced = madeSlides(fixture).length;
+    expect(sliced, 'a slice after the paint, not every slide').toBeGreaterThan(2);
+    expect(sliced, 'a slice after the paint, not every slide').toBeLessThan(90);
+    fixture.componentInstance.container.slideTo(90);
+    await settle(fixture);
+    expect(moves, 'the move waits for its slide, not for the slices').toEqual([0, 90]);
+    expect(madeSlides(fixture).slice(0, 92)).toBe('.'.repeat(89) + 'QQQ');
+    expect(title()).toBe('Question 91 of 120');
+    fixture.componentInstance.container.slideTo(0);
+    await settle(fixture);
+    expect(madeSlides(fixture).slice(0, 92), 'a move back removes no slide').toBe('QQ' + '.'.repeat(90));
+    await afterFrames(fixture, 2);
+    expect(madeSlides(fixture)).toBe('QQ' + '.'.repeat(118));
   });
 
   it('opened on a quiz whose questions came first, shows no overlay, nor for a later load', async () => {

@@ -9,6 +9,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  linkedSignal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -42,9 +43,12 @@ import {
 } from '@store/quiz/quiz.selectors';
 import { selectUserId } from '@store/user/user.selectors';
 import { LeavePrompt } from './leave-prompt';
-import { QuizSlides } from './quiz-slides';
+import { QuizSlides, SLIDE_WINDOW } from './quiz-slides';
 import { SLIDE_ENGINE } from './slide-engine';
 import { startingSlide } from './starting-slide';
+
+/** How many slides each slice after the first paint places. */
+const SLIDE_SLICE = 20;
 
 /** How a save asked for on this screen ended: held saves wait in memory for the connection. */
 type SaveOutcome = 'saved' | 'held' | 'failed';
@@ -65,7 +69,7 @@ interface QuestionSlide {
     <zarn-quiz-header />
     <ion-content [scrollY]="false">
       <swiper-container #slider init="false" class="slider">
-        @for (slide of slides(); track slide) {
+        @for (slide of placedSlides(); track slide) {
           <div
             class="swiper-slide"
             [attr.inert]="slide.index === container.active() ? null : ''"
@@ -82,7 +86,7 @@ interface QuestionSlide {
             }
           </div>
         }
-        @if (showResults()) {
+        @if (resultsPlaced()) {
           <div
             class="swiper-slide"
             [attr.inert]="slides().length === container.active() ? null : ''"
@@ -147,6 +151,24 @@ export class QuizPage {
   );
   readonly showResults = computed(() => this.completed() && this.quizType() !== QuizType.DailyQuestion);
 
+  /**
+   * How many question slides are in the page: at once those up to the one in view and its neighbour, so that
+   * a long quiz shows its first slide as soon as a short one; the rest come in slices after the first paint.
+   * It only grows for one set of questions, so that a move back removes no slide.
+   */
+  private readonly placedCount = linkedSignal<{ slides: QuestionSlide[]; active: number }, number>({
+    source: () => ({ slides: this.slides(), active: this.container.active() }),
+    computation: ({ slides, active }, previous) => {
+      const needed = Math.min(slides.length, active + SLIDE_WINDOW + 1);
+      return previous?.source.slides === slides ? Math.max(previous.value, needed) : needed;
+    },
+  });
+  readonly placedSlides = computed(() => this.slides().slice(0, this.placedCount()));
+  /** The results slide comes after every question slide. */
+  readonly resultsPlaced = computed(
+    () => this.showResults() && this.placedSlides().length === this.slides().length,
+  );
+
   /** The one-time choice of the starting slide has been made. */
   navigated = false;
 
@@ -156,6 +178,8 @@ export class QuizPage {
   private savingProgress = false;
   private renderedSlideCount = 0;
   private focusedIndex = 0;
+  private growing = false;
+  private destroyed = false;
 
   constructor() {
     this.watchLoadingOverlay();
@@ -171,16 +195,19 @@ export class QuizPage {
       ),
     );
     afterEveryRender(() => {
-      const slideCount = this.slides().length + (this.showResults() ? 1 : 0);
+      const placed = this.placedSlides().length;
+      const slideCount = placed + (this.resultsPlaced() ? 1 : 0);
       if (slideCount !== this.renderedSlideCount) {
         this.renderedSlideCount = slideCount;
         this.container.sync();
       }
       this.container.flush();
       this.keepFocusInView();
+      if (placed < this.slides().length) this.placeMoreAfterPaint();
     });
     // Registered after the watchers above, so they have stopped when the quiz is cleared.
     this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
       this.leavePrompt.close();
       this.settleOverlay();
       this.store.dispatch(QuizActions.clearQuiz());
@@ -342,6 +369,19 @@ export class QuizPage {
     if (this.overlayPhase === 'shown') this.overlayStep((overlay) => overlay.dismiss());
     else if (this.overlayPhase === 'waiting') this.overlayStep(async (overlay) => overlay.remove());
     this.overlayPhase = 'done';
+  }
+
+  /** Places the next slice of slides in a task after the next frame, so that it holds back no paint. */
+  private placeMoreAfterPaint(): void {
+    if (this.growing) return;
+    this.growing = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.growing = false;
+        if (!this.destroyed)
+          this.placedCount.update((count) => Math.min(this.slides().length, count + SLIDE_SLICE));
+      }),
+    );
   }
 
   /** After a move, focus left behind on a slide out of view goes to the title of the slide in view. */
