@@ -33,7 +33,7 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
           [name]="selected() ? 'radio-button-on' : 'radio-button-off'"
           aria-hidden="true"
         />
-        @if (answer().isCorrect === true || selected()) {
+        @if ((ahead() && answer().isCorrect === true) || selected() || marked()) {
           <ion-icon
             class="mark"
             [class.hidden]="!marked()"
@@ -50,8 +50,8 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
         <div class="text" [innerHTML]="answer().text ?? ''"></div>
       </ion-card-content>
     </ion-card>
-    <!-- Made hidden with the choice, as the verdict: Submit then only shows it. -->
-    @if (answer().isCorrect === true) {
+    <!-- Made ahead, hidden, as the verdict: Submit then only shows it. -->
+    @if (answer().isCorrect === true && (ahead() || attempted())) {
       <ion-card class="explanation" [class.shown]="attempted()">
         <ion-card-content>
           <div class="explanation-text" [innerHTML]="answer().explanation ?? ''"></div>
@@ -153,6 +153,8 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
 })
 export class AnswerCardComponent {
   readonly answer = input.required<Answer>();
+  /** Whether the right choice's explanation and verdict mark are made before the verdict, hidden. */
+  readonly ahead = input(true);
   readonly attempted = input(false);
   readonly selected = input(false);
   /** The one choice of the group that Tab stops at; arrow keys move between the choices. */

@@ -10,23 +10,25 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
   styleUrls: ['../quiz-question/verdict-colors.scss'],
   template: `
     <div role="status" aria-live="polite" aria-atomic="true">
-      <!-- The card is made with the slide and only filled in on Submit: a new card would draw a frame late. -->
-      <ion-card
-        #verdict
-        class="result"
-        tabindex="-1"
-        [class.shown]="attempted()"
-        [class.correct]="correct()"
-        [class.incorrect]="!correct()"
-      >
-        <ion-card-content class="result-body">
-          @if (attempted()) {
-            <span class="verdict">{{ correct() ? 'Correct' : 'Incorrect' }}</span>&ngsp;
-            <span class="bar" aria-hidden="true"></span>&ngsp;
-            <span class="right-letter">The correct answer is {{ correctLetter() }}</span>
-          }
-        </ion-card-content>
-      </ion-card>
+      <!-- The card is made ahead, hidden, and only filled in on Submit, which then makes no card. -->
+      @if (ahead() || attempted()) {
+        <ion-card
+          #verdict
+          class="result"
+          tabindex="-1"
+          [class.shown]="attempted()"
+          [class.correct]="correct()"
+          [class.incorrect]="!correct()"
+        >
+          <ion-card-content class="result-body">
+            @if (attempted()) {
+              <span class="verdict">{{ correct() ? 'Correct' : 'Incorrect' }}</span>&ngsp;
+              <span class="bar" aria-hidden="true"></span>&ngsp;
+              <span class="right-letter">The correct answer is {{ correctLetter() }}</span>
+            }
+          </ion-card-content>
+        </ion-card>
+      }
     </div>
   `,
   styles: `
@@ -67,6 +69,8 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
   `,
 })
 export class AttemptInfoCardComponent {
+  /** Whether the card is made before the verdict, hidden. */
+  readonly ahead = input(true);
   readonly attempted = input(false);
   readonly correct = input(false);
   readonly correctLetter = input('');

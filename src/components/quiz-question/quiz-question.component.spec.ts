@@ -49,8 +49,10 @@ describe('QuizQuestionComponent', () => {
     question: Question,
     index = 0,
     total = questions.length,
+    ahead = true,
   ): ComponentFixture<QuizQuestionComponent> {
     const fixture = TestBed.createComponent(QuizQuestionComponent);
+    fixture.componentRef.setInput('ahead', ahead);
     fixture.componentRef.setInput('question', question);
     fixture.componentRef.setInput('index', index);
     fixture.componentRef.setInput('totalQuestions', total);
@@ -116,28 +118,32 @@ describe('QuizQuestionComponent', () => {
     expect(verdict(fixture)).toBe('');
   });
 
-  it.each([
-    {
-      case: 'a wrong answer',
-      pick: 'C',
-      action: { answerId: 'q1-C', correct: false },
-      looks: '- correct incorrect -',
-      marks: 'radio-button-off checkmark-circle close-circle radio-button-off',
-      verdict: 'Incorrect The correct answer is B',
-    },
-    {
-      case: 'a right answer',
-      pick: 'B',
-      action: { answerId: 'q1-B', correct: true },
-      looks: '- correct - -',
-      marks: 'radio-button-off checkmark-circle radio-button-off radio-button-off',
-      verdict: 'Correct The correct answer is B',
-    },
-  ])(
-    'submitting $case records it and shows the verdict, the letter and the explanation',
-    ({ pick, action, looks: expected, marks: expectedMarks, verdict: text }) => {
+  it.each(
+    [true, false].flatMap((ahead) => [
+      {
+        ahead,
+        case: 'a wrong answer',
+        pick: 'C',
+        action: { answerId: 'q1-C', correct: false },
+        looks: '- correct incorrect -',
+        marks: 'radio-button-off checkmark-circle close-circle radio-button-off',
+        verdict: 'Incorrect The correct answer is B',
+      },
+      {
+        ahead,
+        case: 'a right answer',
+        pick: 'B',
+        action: { answerId: 'q1-B', correct: true },
+        looks: '- correct - -',
+        marks: 'radio-button-off checkmark-circle radio-button-off radio-button-off',
+        verdict: 'Correct The correct answer is B',
+      },
+    ]),
+  )(
+    'submitting $case (verdict made ahead: $ahead) records it and shows the verdict, the letter and the explanation',
+    ({ ahead, pick, action, looks: expected, marks: expectedMarks, verdict: text }) => {
       setUp({ quizType: 'Quick Quiz', questions });
-      const fixture = make(questions[0]);
+      const fixture = make(questions[0], 0, questions.length, ahead);
       tapChoice(fixture, 'A');
       tapChoice(fixture, pick);
       expect(looks(fixture)).toBe(['A', 'B', 'C', 'D'].map((l) => (l === pick ? 'selected' : '-')).join(' '));
@@ -145,6 +151,10 @@ describe('QuizQuestionComponent', () => {
         ['A', 'B', 'C', 'D'].map((l) => (l === pick ? 'radio-button-on' : 'radio-button-off')).join(' '),
       );
       expect(explanations(fixture), 'no explanation before Submit').toEqual([]);
+      expect(
+        host(fixture).querySelectorAll('.explanation, .result'),
+        'the hidden parts made ahead',
+      ).toHaveLength(ahead ? 2 : 0);
       expect(verdict(fixture), 'no verdict before Submit').toBe('');
       tap(fixture, 'Submit');
       expect(dispatched).toEqual([

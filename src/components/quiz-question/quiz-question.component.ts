@@ -85,6 +85,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
       [container]="container()"
     />
     <zarn-attempt-info-card
+      [ahead]="ahead()"
       [attempted]="attempted()"
       [correct]="correct()"
       [correctLetter]="correctLetter()"
@@ -93,6 +94,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
       @for (answer of question().answers ?? []; track $index) {
         <zarn-answer-card
           [answer]="answer"
+          [ahead]="ahead()"
           [attempted]="attempted()"
           [selected]="isSelected(answer)"
           [focusable]="$index === tabStop()"
@@ -177,6 +179,8 @@ export class QuizQuestionComponent implements OnInit {
   readonly index = input(0);
   readonly totalQuestions = input(0);
   readonly container = input<SlideContainer>();
+  /** Whether the verdict's parts are made ahead, hidden, so that Submit only shows them. */
+  readonly ahead = input(true);
   readonly saveQuizClick = output<void>();
 
   readonly attempted = signal(false);

@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { computed, Injectable, signal } from '@angular/core';
 import { SlideContainer } from '@components/quiz-question/slide-container';
 import { SlideEngine, SlideEngineHandle } from './slide-engine';
 
@@ -13,6 +13,13 @@ export const SLIDE_WINDOW = 1;
 @Injectable()
 export class QuizSlides implements SlideContainer {
   readonly active = signal(0);
+  /**
+   * How far a freshly opened quiz is filled in, a step a frame after its first paint: the slide in view
+   * alone, then also the parts only a tap shows (the verdict's), then its neighbours too.
+   */
+  private readonly stage = signal<0 | 1 | 2>(0);
+  /** Whether the slides make ahead the parts that only a tap on them shows. */
+  readonly ahead = computed(() => this.stage() >= 1);
   private handle?: SlideEngineHandle;
   private pending?: { index: number; speed?: number };
   private requestRender: () => void = () => undefined;
@@ -25,7 +32,17 @@ export class QuizSlides implements SlideContainer {
 
   /** Whether slide `index` carries its full content. */
   near(index: number): boolean {
-    return Math.abs(index - this.active()) <= SLIDE_WINDOW;
+    return Math.abs(index - this.active()) <= (this.stage() === 2 ? SLIDE_WINDOW : 0);
+  }
+
+  /** Whether `fillIn` has a step left. */
+  filling(): boolean {
+    return this.stage() < 2;
+  }
+
+  /** The next step of filling the quiz in. */
+  fillIn(): void {
+    this.stage.update((stage) => (stage === 0 ? 1 : 2));
   }
 
   slideTo(index: number, speed?: number): void {

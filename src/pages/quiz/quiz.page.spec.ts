@@ -132,6 +132,15 @@ describe('QuizPage', () => {
     }
   }
 
+  /** Lets the quiz fill in to the end: until three frames in a row change no slide. */
+  async function filledIn(fixture: ComponentFixture<QuizPage>) {
+    for (let still = 0, frame = 0; still < 3 && frame < 30; frame += 1) {
+      const before = madeSlides(fixture);
+      await afterFrames(fixture, 1);
+      still = madeSlides(fixture) === before ? still + 1 : 0;
+    }
+  }
+
   const host = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const madeSlides = (fixture: ComponentFixture<unknown>) =>
     Array.from(host(fixture).querySelectorAll('.swiper-slide'), (slide) =>
@@ -158,8 +167,8 @@ describe('QuizPage', () => {
     expect(steps).toEqual(['show Loading Quiz...', 'hide overlay']);
     expect(moves).toEqual([2]);
     expect(fixture.componentInstance.navigated).toBe(true);
-    expect(madeSlides(fixture), 'the first paint: up to the slide in view and its neighbour').toBe('.QQQ');
-    await afterFrames(fixture, 1);
+    expect(madeSlides(fixture), 'the first paint: the slide in view and its neighbour, empty').toBe('..Q.');
+    await filledIn(fixture);
     expect(madeSlides(fixture), 'the rest after the first paint').toBe('.QQQ.');
     // A later load on the same screen neither shows this overlay nor chooses a slide again.
     await change(fixture, { loading: true });
@@ -183,12 +192,13 @@ describe('QuizPage', () => {
       saved: true,
     });
     expect(moves).toEqual([slide]);
+    await filledIn(fixture);
     expect(madeSlides(fixture)).toBe(slides);
   });
 
   it('keeps only the slide in view and its neighbours full, also in a quiz of 120 questions', async () => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(120) });
-    await afterFrames(fixture, 6);
+    await filledIn(fixture);
     expect(madeSlides(fixture)).toBe('QQ' + '.'.repeat(118));
     fixture.componentInstance.container.slideTo(60);
     await settle(fixture);
@@ -204,10 +214,10 @@ describe('QuizPage', () => {
 
   it('places the slides of a long quiz in slices after the first paint, and at once up to a slide moved to', async () => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(120) });
-    expect(madeSlides(fixture), 'the first paint').toBe('QQ');
+    expect(madeSlides(fixture), 'the first paint').toBe('Q.');
     const title = () => host(fixture).querySelector('.swiper-slide:not([inert]) h2')?.textContent?.trim();
     expect(title(), 'the count is of every question').toBe('Question 1 of 120');
-    await afterFrames(fixture, 1);
+    await afterFrames(fixture, 3);
     const sliced = madeSlides(fixture).length;
     expect(sliced, 'a slice after the paint, not every slide').toBeGreaterThan(2);
     expect(sliced, 'a slice after the paint, not every slide').toBeLessThan(90);
@@ -219,7 +229,7 @@ describe('QuizPage', () => {
     fixture.componentInstance.container.slideTo(0);
     await settle(fixture);
     expect(madeSlides(fixture).slice(0, 92), 'a move back removes no slide').toBe('QQ' + '.'.repeat(90));
-    await afterFrames(fixture, 2);
+    await filledIn(fixture);
     expect(madeSlides(fixture)).toBe('QQ' + '.'.repeat(118));
   });
 

@@ -81,6 +81,7 @@ interface QuestionSlide {
                 [index]="slide.index"
                 [totalQuestions]="slides().length"
                 [container]="container"
+                [ahead]="container.ahead()"
                 (saveQuizClick)="saveQuiz()"
               />
             }
@@ -178,7 +179,7 @@ export class QuizPage {
   private savingProgress = false;
   private renderedSlideCount = 0;
   private focusedIndex = 0;
-  private growing = false;
+  private fillingIn = false;
   private destroyed = false;
 
   constructor() {
@@ -203,7 +204,7 @@ export class QuizPage {
       }
       this.container.flush();
       this.keepFocusInView();
-      if (placed < this.slides().length) this.placeMoreAfterPaint();
+      if (placed > 0 && (this.container.filling() || placed < this.slides().length)) this.fillInAfterPaint();
     });
     // Registered after the watchers above, so they have stopped when the quiz is cleared.
     this.destroyRef.onDestroy(() => {
@@ -371,15 +372,19 @@ export class QuizPage {
     this.overlayPhase = 'done';
   }
 
-  /** Places the next slice of slides in a task after the next frame, so that it holds back no paint. */
-  private placeMoreAfterPaint(): void {
-    if (this.growing) return;
-    this.growing = true;
+  /**
+   * Fills the quiz in a step a frame after its first paint, each in a task after the frame so that it
+   * holds back no paint: the slides' own steps first, then the remaining slides in slices.
+   */
+  private fillInAfterPaint(): void {
+    if (this.fillingIn) return;
+    this.fillingIn = true;
     requestAnimationFrame(() =>
       setTimeout(() => {
-        this.growing = false;
-        if (!this.destroyed)
-          this.placedCount.update((count) => Math.min(this.slides().length, count + SLIDE_SLICE));
+        this.fillingIn = false;
+        if (this.destroyed) return;
+        if (this.container.filling()) this.container.fillIn();
+        else this.placedCount.update((count) => Math.min(this.slides().length, count + SLIDE_SLICE));
       }),
     );
   }
