@@ -81,7 +81,8 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
       color: var(--ion-text-color);
     }
     .mark.hidden {
-      display: none;
+      position: absolute;
+      visibility: hidden;
     }
     .mark {
       flex: none;
@@ -136,7 +137,10 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
       border: 2px solid var(--zarn-right);
     }
     .explanation:not(.shown) {
-      display: none;
+      position: absolute;
+      height: 0;
+      overflow: hidden;
+      visibility: hidden;
     }
     .explanation ion-card-content {
       color: var(--ion-text-color);

@@ -38,8 +38,12 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
     ion-card {
       margin: 8px 0;
     }
+    /* Hidden by visibility, which the browser turns over cheaply, not by display, which it would lay out anew. */
     .result:not(.shown) {
-      display: none;
+      position: absolute;
+      height: 0;
+      overflow: hidden;
+      visibility: hidden;
     }
     .result:focus-visible {
       outline: 3px solid var(--ion-color-primary);

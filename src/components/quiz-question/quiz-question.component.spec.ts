@@ -86,7 +86,10 @@ describe('QuizQuestionComponent', () => {
   const verdict = (fixture: ComponentFixture<unknown>) =>
     clean(host(fixture).querySelector('[role="status"]')?.textContent);
   // The verdict's parts are made with the slide and shown on Submit: only what is displayed counts.
-  const displayed = (element: Element) => getComputedStyle(element).display !== 'none';
+  const displayed = (element: Element) => {
+    const { display, visibility } = getComputedStyle(element);
+    return display !== 'none' && visibility !== 'hidden';
+  };
   const explanations = (fixture: ComponentFixture<unknown>) =>
     Array.from(host(fixture).querySelectorAll('.explanation'))
       .filter(displayed)
