@@ -1,89 +1,44 @@
 import { mkdirSync } from 'node:fs';
-import { PGlite, parse, protocol, types } from '@electric-sql/pglite';
-import { TYPE_DATE, TYPE_INT8, TYPE_NUMERIC, asText, toNumber, transactionDb, type Db } from './db.js';
+import { PGlite, TransactionAbortedError, parse, protocol } from '@electric-sql/pglite';
+import type { Db } from './db.js';
+import { PARSERS, engineDb, type Column, type Reply, type Request } from './pglite-client.js';
 
 const { serialize } = protocol;
 
-interface Queryable {
-  exec(sql: string): Promise<{ rows: unknown[] }[]>;
-}
-
 type Message = Awaited<ReturnType<PGlite['execProtocolStream']>>[number];
-type Parser = (value: string, typeId: number) => unknown;
-
-interface Column {
-  name: string;
-  parse: ((text: string) => unknown) | undefined;
-}
 
 interface Statement {
   name: string;
   paramTypes: number[];
   /** The statement's result columns, learnt once at prepare time instead of with every run. */
   columns: Column[];
+  /** Whether a reply carried `columns` since they were learnt. */
+  told: boolean;
 }
 
-const DATA_ROW = 0x44; // 'D'
 const ERROR_RESPONSE = 0x45; // 'E'
 
-/** The error of a reply holding an ErrorResponse, as PGlite's own protocol parser builds it. */
-function databaseError(reply: Buffer): Error {
-  let found: Error | undefined;
-  new protocol.Parser().parse(reply, (message) => {
-    if (!found && message instanceof Error) found = message;
-  });
-  return found ?? new Error('The embedded database failed without saying why');
-}
-
-/**
- * The rows of a reply to Bind/Execute/Sync. DataRow messages are read here straight from the bytes;
- * the general parser copies every field into a buffer of its own and costs more than the query.
- */
-function readRows<T>(reply: Buffer, columns: readonly Column[]): T[] {
-  const rows: T[] = [];
-  for (let at = 0; at < reply.length;) {
-    const type = reply[at]!;
-    const end = at + 1 + reply.readInt32BE(at + 1);
-    if (type === ERROR_RESPONSE) throw databaseError(reply.subarray(at, end));
-    if (type === DATA_ROW) {
-      const row: Record<string, unknown> = {};
-      const count = reply.readInt16BE(at + 5);
-      let field = at + 7;
-      for (let i = 0; i < count; i++) {
-        const length = reply.readInt32BE(field);
-        field += 4;
-        const column = columns[i]!;
-        if (length < 0) {
-          row[column.name] = null;
-          continue;
-        }
-        const text = reply.toString('utf8', field, field + length);
-        field += length;
-        row[column.name] = column.parse ? column.parse(text) : text;
-      }
-      rows.push(row as T);
-    }
-    at = end;
+function joinMessages(parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
   }
-  return rows;
+  return out;
 }
-
-// Past this many distinct texts, statements run unnamed (parsed every time) rather than pile up.
-const MAX_STATEMENTS = 500;
-// The named statement is gone or its result shape changed under it: prepare it anew, once.
-const STALE_STATEMENT = new Set(['26000', '0A000']);
 
 const EXECUTE_AND_SYNC = joinMessages([serialize.execute({}), serialize.sync()]);
 
-/** A Bind message of text values (null for SQL NULL) to a prepared statement, results as text. */
-function bindMessage(statement: string, values: readonly (string | Uint8Array | null)[]): Buffer {
+/** Bind (text values, null for SQL NULL, results as text), Execute and Sync for a prepared statement. */
+function runMessage(statement: string, values: readonly (string | Uint8Array | null)[]): Uint8Array {
   const encoded = values.map((value) =>
     value === null ? null : typeof value === 'string' ? Buffer.from(value, 'utf8') : Buffer.from(value),
   );
   const valueBytes = encoded.reduce((sum, value) => sum + 4 + (value?.length ?? 0), 0);
   // Length field, portal name, statement name, format count, value count, values, result format count.
   const length = 4 + 1 + Buffer.byteLength(statement) + 1 + 2 + 2 + valueBytes + 2;
-  const out = Buffer.allocUnsafe(1 + length);
+  const out = Buffer.allocUnsafe(1 + length + EXECUTE_AND_SYNC.length);
   let at = out.write('B', 0);
   at = out.writeInt32BE(length, at);
   at = out.writeUInt8(0, at); // unnamed portal
@@ -99,135 +54,224 @@ function bindMessage(statement: string, values: readonly (string | Uint8Array | 
     at = out.writeInt32BE(value.length, at);
     at += value.copy(out, at);
   }
-  out.writeInt16BE(0, at); // every result as text
+  at = out.writeInt16BE(0, at); // every result as text
+  out.set(EXECUTE_AND_SYNC, at);
   return out;
 }
 
-function joinMessages(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
+/** The messages of a reply, as PGlite's own protocol parser reads them; throws its first error. */
+function messagesOf(reply: Uint8Array): Message[] {
+  const messages: Message[] = [];
+  new protocol.Parser().parse(reply, (message) => void messages.push(message));
+  const error = messages.find((message) => message instanceof Error);
+  if (error) throw error;
+  return messages;
 }
+
+/** Throws the error of a reply holding an ErrorResponse; skips the messages' bodies otherwise. */
+function checkReply(reply: Uint8Array): void {
+  const view = new DataView(reply.buffer, reply.byteOffset, reply.byteLength);
+  for (let at = 0; at < reply.length; at += 1 + view.getInt32(at + 1)) {
+    if (reply[at] === ERROR_RESPONSE) messagesOf(reply.subarray(at));
+  }
+}
+
+// The named statement is gone or its result shape changed under it: prepare it anew, once.
+const STALE_STATEMENT = new Set(['26000', '0A000']);
 
 /**
  * Statements with parameters, prepared once per text and then run with a single call into the
- * database. PGlite's own `query` parses, plans and describes every statement anew in six calls,
- * which costs several times what a small indexed read does.
+ * database, their reply's bytes returned as they are. PGlite's own `query` parses, plans and
+ * describes every statement anew in six calls, and builds every row, which costs several times
+ * what a small indexed read does.
  */
-function preparedRunner(pglite: PGlite) {
-  const statements = new Map<string, Statement>();
-  const parsers = { ...types.parsers, ...pglite.parsers } as Record<number, Parser | undefined>;
+function statementRunner(pglite: PGlite, arrays: ReadonlyMap<number, number>) {
+  /** Texts by id, and the statements prepared for them. */
+  const texts = new Map<number, string>();
+  const statements = new Map<number, Statement>();
 
-  function columnsOf(messages: Message[]): Column[] {
-    const description = messages.find((message) => message.name === 'rowDescription') as
-      { fields: { name: string; dataTypeID: number }[] } | undefined;
-    return (description?.fields ?? []).map((field) => {
-      const parser = parsers[field.dataTypeID];
-      return {
-        name: field.name,
-        parse: parser ? (text: string) => parser(text, field.dataTypeID) : undefined,
-      };
+  /** One exchange with the database; the folder's files are written as it goes, so nothing to sync. */
+  async function exchange(message: Uint8Array): Promise<Uint8Array> {
+    const chunks: Uint8Array[] = [];
+    await pglite.execProtocolRawStream(message, {
+      syncToFs: false,
+      // The chunk is a view into the database's memory, reused by the next call.
+      onRawData: (chunk) => void chunks.push(new Uint8Array(chunk)),
     });
+    return chunks.length === 1 ? chunks[0]! : joinMessages(chunks);
   }
 
-  function prepare(sql: string, name: string): Promise<Statement> {
-    return pglite
-      .execProtocolStream(
+  async function prepare(sql: string, name: string): Promise<Statement> {
+    const messages = messagesOf(
+      await exchange(
         joinMessages([
           serialize.parse({ name, text: sql }),
           serialize.describe({ type: 'S', name }),
           serialize.sync(),
         ]),
-        { syncToFs: false },
-      )
-      .then((messages) => ({
-        name,
-        paramTypes: parse.parseDescribeStatementResults(messages),
-        columns: columnsOf(messages),
-      }));
+      ),
+    );
+    const description = messages.find((message) => message.name === 'rowDescription') as
+      { fields: { name: string; dataTypeID: number }[] } | undefined;
+    return {
+      name,
+      paramTypes: parse.parseDescribeStatementResults(messages),
+      columns: (description?.fields ?? []).map(({ name, dataTypeID }) => {
+        const elementTypeId = arrays.get(dataTypeID);
+        return elementTypeId === undefined
+          ? { name, typeId: dataTypeID }
+          : { name, typeId: dataTypeID, elementTypeId };
+      }),
+      told: false,
+    };
   }
 
-  async function execute<T>(statement: Statement, params: unknown[]): Promise<T[]> {
+  async function execute(statement: Statement, params: unknown[]): Promise<Uint8Array> {
     const values = params.map((value, i) => {
       if (value === null || value === undefined) return null;
       const serializer = pglite.serializers[statement.paramTypes[i]!];
       return serializer ? (serializer(value) as string | Uint8Array) : String(value);
     });
-    const chunks: Buffer[] = [];
-    await pglite.execProtocolRawStream(
-      joinMessages([bindMessage(statement.name, values), EXECUTE_AND_SYNC]),
-      {
-        syncToFs: false,
-        // The chunk is a view into the database's memory, reused by the next call.
-        onRawData: (chunk) => void chunks.push(Buffer.from(chunk)),
-      },
-    );
-    return readRows<T>(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks), statement.columns);
+    const reply = await exchange(runMessage(statement.name, values));
+    checkReply(reply);
+    return reply;
   }
 
-  async function run<T>(sql: string, params: unknown[]): Promise<T[]> {
-    let statement = statements.get(sql);
+  async function prepareAndExecute(
+    sid: number | undefined,
+    sql: string,
+    params: unknown[],
+  ): Promise<{ statement: Statement; bytes: Uint8Array }> {
+    let statement = sid === undefined ? undefined : statements.get(sid);
     if (!statement) {
-      const name = statements.size < MAX_STATEMENTS ? `praxo_${statements.size + 1}` : '';
-      statement = await prepare(sql, name);
-      if (name === '') return execute<T>(statement, params);
-      statements.set(sql, statement);
+      statement = await prepare(sql, sid === undefined ? '' : `praxo_${sid}`);
+      if (sid !== undefined) statements.set(sid, statement);
+      return { statement, bytes: await execute(statement, params) };
     }
     try {
-      return await execute<T>(statement, params);
+      return { statement, bytes: await execute(statement, params) };
     } catch (error) {
       if (!STALE_STATEMENT.has((error as { code?: string }).code ?? '')) throw error;
-      await pglite.execProtocolStream(
-        joinMessages([serialize.close({ type: 'S', name: statement.name }), serialize.sync()]),
-        { syncToFs: false },
-      );
+      await exchange(joinMessages([serialize.close({ type: 'S', name: statement.name }), serialize.sync()]));
       statement = await prepare(sql, statement.name);
-      return execute<T>(statement, params);
+      statements.set(sid!, statement);
+      return { statement, bytes: await execute(statement, params) };
     }
   }
 
-  /** `inTransaction`: the caller already holds the transaction lock, and the commit syncs. */
-  return <T>(sql: string, params: unknown[], inTransaction: boolean): Promise<T[]> => {
-    const once = () =>
-      pglite._runExclusiveQuery(async () => {
-        const rows = await run<T>(sql, params);
-        if (!inTransaction) await pglite.syncToFs();
-        return rows;
-      });
-    return inTransaction ? once() : pglite._runExclusiveTransaction(once);
+  return {
+    /** Keeps a statement's text from the request that first carries it, before anything runs. */
+    learn(request: Request): void {
+      if (request.kind === 'query' && request.sid !== undefined && request.sql !== undefined) {
+        texts.set(request.sid, request.sql);
+      }
+    },
+    async run(
+      sid: number | undefined,
+      sql: string | undefined,
+      params: unknown[],
+    ): Promise<Omit<Reply, 'id'>> {
+      const { statement, bytes } = await prepareAndExecute(sid, sql ?? texts.get(sid!)!, params);
+      if (statement.told) return { bytes };
+      statement.told = sid !== undefined;
+      return { bytes, columns: statement.columns };
+    },
   };
 }
 
-function runner(
-  target: Queryable,
-  prepared: ReturnType<typeof preparedRunner>,
-  inTransaction: boolean,
-): Db['query'] {
-  return async <T>(sql: string, params?: unknown[]) => {
-    if (params && params.length > 0) return { rows: await prepared<T>(sql, params, inTransaction) };
-    const results = await target.exec(sql);
-    return { rows: (results.at(-1)?.rows ?? []) as T[] };
-  };
+const errorOf = (error: unknown): Reply['error'] => {
+  const { message, code, constraint } = error as { message?: string; code?: string; constraint?: string };
+  return { message: message ?? String(error), code, constraint };
+};
+
+/** Answers requests in order, one at a time; while a transaction is open, only its own. */
+export interface Engine {
+  handle(request: Request): Promise<Reply>;
 }
 
-/** Embedded database in `dataDir` (created when missing), or in memory when no folder is given. */
-export async function openPglite(dataDir?: string): Promise<Db> {
+/** The embedded database in `dataDir` (created when missing), or in memory when no folder is given. */
+export async function openPgliteEngine(dataDir?: string): Promise<Engine> {
   if (dataDir) mkdirSync(dataDir, { recursive: true });
   const pglite = new PGlite({
     dataDir,
     // Half the default cache: the bank is small, and the server stays under its memory budget.
     startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=64MB'],
-    parsers: { [TYPE_INT8]: toNumber, [TYPE_NUMERIC]: toNumber, [TYPE_DATE]: asText },
+    parsers: PARSERS,
   });
   await pglite.waitReady;
-  const prepared = preparedRunner(pglite);
+  const { rows } = await pglite.query<{ array: number; element: number }>(
+    'SELECT typarray AS array, oid AS element FROM pg_type WHERE typarray <> 0',
+  );
+  const statements = statementRunner(pglite, new Map(rows.map((row) => [row.array, row.element])));
+
+  const queue: { request: Request; answer: (reply: Reply) => void }[] = [];
+  const ofTransaction: typeof queue = [];
+  let transaction: number | undefined;
+  let running = false;
+
+  async function perform(request: Request): Promise<Omit<Reply, 'id'>> {
+    switch (request.kind) {
+      case 'query': {
+        if (request.tx !== transaction) throw new Error('The transaction has ended');
+        const { sql, sid, params } = request;
+        if (params && params.length > 0) return statements.run(sid, sql, params);
+        const results = await pglite.exec(sql!);
+        return { rows: results.at(-1)?.rows ?? [] };
+      }
+      case 'begin':
+        await pglite.exec('BEGIN');
+        transaction = request.id;
+        return {};
+      case 'end': {
+        if (request.tx !== transaction) throw new Error('The transaction has ended');
+        transaction = undefined;
+        if (!request.commit) {
+          // A rollback asked for is not the caller's failure, whatever it meets.
+          await pglite.exec('ROLLBACK').catch(() => undefined);
+          return {};
+        }
+        const [result] = await pglite.exec('COMMIT');
+        if (result?.command === 'ROLLBACK') throw new TransactionAbortedError();
+        return {};
+      }
+      case 'close':
+        await pglite.close();
+        return {};
+    }
+  }
+
+  async function pump(): Promise<void> {
+    if (running) return;
+    running = true;
+    for (;;) {
+      const next = ofTransaction.shift() ?? (transaction === undefined ? queue.shift() : undefined);
+      if (!next) break;
+      const { request } = next;
+      next.answer(
+        await perform(request).then(
+          (reply) => ({ id: request.id, ...reply }),
+          (error: unknown) => ({ id: request.id, error: errorOf(error) }),
+        ),
+      );
+    }
+    running = false;
+  }
+
   return {
-    query: runner(pglite, prepared, false),
-    transaction: (fn) => pglite.transaction((tx) => fn(transactionDb(runner(tx, prepared, true)))),
-    close: () => pglite.close(),
+    handle(request) {
+      statements.learn(request);
+      return new Promise((answer) => {
+        const inTransaction =
+          (request.kind === 'query' || request.kind === 'end') && request.tx !== undefined;
+        (inTransaction ? ofTransaction : queue).push({ request, answer });
+        void pump();
+      });
+    },
   };
+}
+
+/** The embedded database (see `openPgliteEngine`) on this thread. */
+export async function openPglite(dataDir?: string): Promise<Db> {
+  const engine = await openPgliteEngine(dataDir);
+  return engineDb((request) => engine.handle(request));
 }
