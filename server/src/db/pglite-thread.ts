@@ -1,7 +1,7 @@
 /**
  * The embedded database on a thread of its own, so that its WebAssembly does not hold up the event
- * loop that serves requests. Answers the batches of requests of `openPgliteInWorker`, each reply as
- * soon as it is ready (the caller gets on with it while the next runs), its bytes moved, not copied.
+ * loop that serves requests. Answers the requests of `openPgliteInWorker`, each as soon as it is
+ * ready (the caller gets on with it while the next one runs), its bytes moved rather than copied.
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import { openPgliteEngine } from './pglite.js';
@@ -13,7 +13,5 @@ const engine = await openPgliteEngine((workerData as { dataDir?: string }).dataD
 const answer = (reply: Reply) =>
   port.postMessage(reply, reply.bytes ? [reply.bytes.buffer as ArrayBuffer] : []);
 
-port.on('message', (requests: Request[]) => {
-  for (const request of requests) void engine.handle(request).then(answer);
-});
+port.on('message', (request: Request) => void engine.handle(request).then(answer));
 port.postMessage({ id: 0 });

@@ -6,16 +6,11 @@ import { engineDb, type Reply, type Request } from './pglite-client.js';
 const BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))})
   .then(({ register }) => { register(); return import(${JSON.stringify(new URL('./pglite-thread.ts', import.meta.url).href)}); })`;
 
-/**
- * The embedded database (see `openPgliteEngine`) on a worker thread; the same Db to its callers. The
- * requests of one turn of the event loop go to the thread as one message.
- */
+/** The embedded database (see `openPgliteEngine`) on a worker thread; the same Db to its callers. */
 export function openPgliteInWorker(dataDir?: string): Promise<Db> {
   const worker = new Worker(BOOT, { eval: true, workerData: { dataDir } });
   const pending = new Map<number, { resolve: (reply: Reply) => void; reject: (error: Error) => void }>();
   let failed: Error | undefined;
-  let requests: Request[] = [];
-  let flushing = false;
 
   const fail = (error: Error) => {
     failed = error;
@@ -25,21 +20,11 @@ export function openPgliteInWorker(dataDir?: string): Promise<Db> {
   worker.on('error', fail);
   worker.on('exit', () => fail(new Error('The embedded database thread has stopped')));
 
-  const flush = () => {
-    flushing = false;
-    worker.postMessage(requests);
-    requests = [];
-  };
-
   const send = (request: Request): Promise<Reply> =>
     new Promise((resolve, reject) => {
       if (failed) return reject(failed);
       pending.set(request.id, { resolve, reject });
-      requests.push(request);
-      if (!flushing) {
-        flushing = true;
-        setImmediate(flush);
-      }
+      worker.postMessage(request);
     });
 
   return new Promise((resolve, reject) => {
