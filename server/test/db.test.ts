@@ -263,3 +263,63 @@ describe('embedded database on disk', () => {
     }
   });
 });
+
+// One session serves the embedded database, so its transactions keep every other call waiting.
+for (const [where, open] of [
+  ['on this thread', () => openPglite()],
+  ['on a thread of its own', () => openPgliteInWorker()],
+] as [string, () => Promise<Db>][]) {
+  describe(`embedded database ${where}: transactions`, () => {
+    let db: Db;
+    before(async () => {
+      db = await open();
+      await db.query('CREATE TABLE queue_probe (n integer PRIMARY KEY)');
+    });
+    after(() => db.close());
+
+    const outcomes: [string, boolean, number[]][] = [
+      ['committed', true, [1]],
+      ['rolled back', false, []],
+    ];
+    for (const [outcome, commit, expected] of outcomes) {
+      it(`answers a call made during a transaction after it, which it sees ${outcome}`, async () => {
+        await db.query('DELETE FROM queue_probe');
+        let outside: Promise<{ rows: { n: number }[] }> | undefined;
+        const done = db.transaction(async (tx) => {
+          await tx.query('INSERT INTO queue_probe VALUES ($1)', [1]);
+          outside = db.query<{ n: number }>('SELECT n FROM queue_probe WHERE n > $1', [0]);
+          // Let the outside call reach the database before the transaction ends.
+          await new Promise((resolve) => setTimeout(resolve, 20));
+          if (!commit) throw new Error('undone');
+        });
+        if (commit) await done;
+        else await assert.rejects(done, /undone/, 'the transaction fails as its callback did');
+        const { rows } = await outside!;
+        assert.deepEqual(
+          rows.map((row) => row.n),
+          expected,
+          `the call made during the transaction sees it ${outcome}`,
+        );
+      });
+    }
+
+    it('refuses to commit a transaction a failed statement spoilt, and keeps none of it', async () => {
+      await db.query('DELETE FROM queue_probe');
+      await assert.rejects(
+        db.transaction(async (tx) => {
+          await tx.query('INSERT INTO queue_probe VALUES ($1)', [2]);
+          await tx.query('INSERT INTO queue_probe VALUES ($1)', [2]).catch(() => undefined);
+        }),
+        { code: '25P02' },
+        'the commit is refused with the aborted-transaction code',
+      );
+      const { rows } = await db.query('SELECT n FROM queue_probe');
+      assert.deepEqual(rows, [], 'nothing of the spoilt transaction is kept');
+      assert.deepEqual(
+        (await db.query<{ n: number }>('INSERT INTO queue_probe VALUES ($1) RETURNING n', [3])).rows,
+        [{ n: 3 }],
+        'the database takes statements again',
+      );
+    });
+  });
+}
