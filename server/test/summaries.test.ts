@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { hashToken } from '../src/auth/sessions.js';
+import { QuizSummaryReply } from '../src/schemas/quizzes.js';
 import { newTestApp, type TestApp } from './helpers.js';
 import { client } from './resources.js';
 
@@ -137,6 +138,71 @@ describe('quiz summaries and the session', () => {
       assert.deepEqual(reply.body, [], 'reply.body is []');
     });
   }
+
+  describe('the reply text', () => {
+    // Texts that JSON escapes, and some it leaves as they are.
+    const types = [
+      'Say "hi" \\ C:\\temp',
+      'tab\there\nline\r\u0001\u001f\u007f',
+      'Ünïcode ✓ 😀 \u2028 </script>',
+    ];
+    before(async () => {
+      const { rows } = await t.db.query<{ id: string }>(
+        'SELECT id FROM quizzes WHERE user_id = $1 ORDER BY updated_at DESC, id DESC LIMIT $2',
+        [member.userId, types.length],
+      );
+      assert.equal(rows.length, types.length, 'the seeded member has quizzes to rename');
+      for (const [i, row] of rows.entries()) {
+        await t.db.query('UPDATE quizzes SET quiz_type = $1, completed = $2 WHERE id = $3', [
+          types[i],
+          i % 2 === 0,
+          row.id,
+        ]);
+      }
+    });
+
+    const cases: [string, string][] = [
+      ['every quiz', 'limit=100'],
+      ['unfinished quizzes', 'completed=false&limit=3'],
+      ['a search for a quote', 'search=%22hi%22'],
+      ['a page further on', 'skip=2&limit=4'],
+    ];
+    for (const [what, query] of cases) {
+      it(`is what the reply schema's serializer writes, byte for byte, for ${what}`, async () => {
+        const response = await t.app.inject({
+          method: 'GET',
+          url: `/api/v1/quizzes/simplified/?user=${member.userId}&${query}`,
+          headers: { cookie: member.cookie },
+        });
+        assert.equal(response.statusCode, 200, 'response.statusCode is 200');
+        assert.equal(
+          response.headers['content-type'],
+          'application/json; charset=utf-8',
+          'the content type of a serialized reply',
+        );
+        const ids = (JSON.parse(response.body) as { id: string }[]).map((summary) => summary.id);
+        assert.ok(ids.length > 0, 'the query finds quizzes');
+        // The serializer writes the schema's fields in its order, with JSON.stringify's escapes.
+        const fields = Object.keys(QuizSummaryReply.properties);
+        const expected: Record<string, unknown>[] = [];
+        for (const id of ids) {
+          const quiz = await client(t, member.cookie).get(`/quizzes/${id}`);
+          assert.equal(quiz.status, 200, 'quiz.status is 200');
+          expected.push(Object.fromEntries(fields.map((field) => [field, quiz.body[field]])));
+        }
+        assert.equal(response.body, JSON.stringify(expected), "the text of the quizzes' own fields");
+      });
+    }
+
+    it('holds every renamed quiz as stored', async () => {
+      const reply = await list(member.cookie, `user=${member.userId}&limit=${types.length}`);
+      assert.deepEqual(
+        reply.body.map((summary: { quiz_type: string }) => summary.quiz_type),
+        types,
+        'the quiz types read back as written',
+      );
+    });
+  });
 
   it("refuses another user's list (403) and an invalid query of a valid session (400)", async () => {
     const other = await list(newcomer.cookie, `user=${member.userId}&completed=true`);

@@ -4,7 +4,7 @@ import { setSessionCookie } from '../plugins/session.js';
 import {
   SESSION_COOKIE,
   checkSession,
-  checkSessionWithRows,
+  checkSessionWithJson,
   type SessionCheck,
   type SessionList,
 } from './sessions.js';
@@ -29,18 +29,18 @@ export async function requireSession(request: FastifyRequest, reply?: FastifyRep
   acceptSession(request, reply, check);
 }
 
-/** `requireSession` and a list of the session's rows, read by the same statement (see `checkSessionWithRows`). */
-export async function requireSessionWithRows<Row extends { id: unknown }>(
+/** `requireSession` and a list of the session's rows as JSON text, read by the same statement (see `checkSessionWithJson`). */
+export async function requireSessionWithJson(
   request: FastifyRequest,
   reply: FastifyReply,
   list: SessionList,
-): Promise<Row[]> {
+): Promise<string> {
   const { db, config, clock } = request.server;
   const token = request.cookies[SESSION_COOKIE];
-  const found = await checkSessionWithRows<Row>(db, token, config.sessionIdleSeconds, clock(), list);
+  const found = await checkSessionWithJson(db, token, config.sessionIdleSeconds, clock(), list);
   if (!found) throw unauthorized();
   acceptSession(request, reply, found.session);
-  return found.rows;
+  return found.json;
 }
 
 /** 403 unless `id` (when given at all) is the session's user. Call after `requireSession`. */

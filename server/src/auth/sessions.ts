@@ -90,17 +90,17 @@ export async function checkSession(
 }
 
 /**
- * A list of the session's rows to read with the session check. The same `shape` always gives the
- * same `sql`, whose text is built once.
+ * A list of the session's rows to read with the session check, which the database writes as the JSON
+ * array of the reply. The same `shape` always gives the same `sql`, whose text is built once.
  */
 export interface SessionList {
   shape: string;
   /** The list for the user given by the SQL expression `user`, its values from parameter `$first` on. */
   sql(user: string, first: number): string;
   values: unknown[];
-  /** The columns read from the list, named `list`. */
-  columns: string;
-  /** Orders the rows again outside the list, by its columns (`list.name`). */
+  /** One row of the list (named `list`) as JSON text, as the reply writes it. */
+  rowJson: string;
+  /** The order of the rows in the array, by the list's columns (`list.name`). */
   orderBy: string;
 }
 
@@ -110,10 +110,10 @@ function listStatement(list: SessionList): string {
   let sql = listStatements.get(list.shape);
   if (sql === undefined) {
     sql = `WITH ${SESSION_CTE}
-     SELECT own.user_id AS session_user_id, own.moved_to, ${list.columns}
-     FROM own
-     LEFT JOIN LATERAL (${list.sql('own.user_id', SESSION_VALUES + 1)}) list ON true
-     ORDER BY ${list.orderBy}`;
+     SELECT own.user_id, own.moved_to,
+       coalesce((SELECT '[' || string_agg(${list.rowJson}, ',' ORDER BY ${list.orderBy}) || ']'
+                 FROM (${list.sql('own.user_id', SESSION_VALUES + 1)}) list), '[]') AS json
+     FROM own`;
     listStatements.set(list.shape, sql);
   }
   return sql;
@@ -121,27 +121,23 @@ function listStatement(list: SessionList): string {
 
 /**
  * The session check and a list of its user's rows in one statement, so that the most frequent read
- * costs one round trip. Undefined when the token opens no valid session.
+ * costs one round trip and its rows are neither parsed nor written again here. Undefined when the
+ * token opens no valid session.
  */
-export async function checkSessionWithRows<Row extends { id: unknown }>(
+export async function checkSessionWithJson(
   db: Db,
   token: string | undefined,
   idleSeconds: number,
   now: Date,
   list: SessionList,
-): Promise<{ session: SessionCheck; rows: Row[] } | undefined> {
+): Promise<{ session: SessionCheck; json: string } | undefined> {
   if (!plausibleToken(token)) return undefined;
-  const { rows } = await db.query<{ session_user_id: string; moved_to: Date | null } & Row>(
+  const { rows } = await db.query<{ user_id: string; moved_to: Date | null; json: string }>(
     listStatement(list),
     [hashToken(token), now, idleSeconds, ...list.values],
   );
-  const first = rows[0];
-  if (first === undefined) return undefined;
-  return {
-    session: sessionCheckOf({ user_id: first.session_user_id, moved_to: first.moved_to }),
-    // A session without rows still gives one row, of nulls but for the session's own columns.
-    rows: rows.filter((row) => row.id !== null),
-  };
+  const row = rows[0];
+  return row && { session: sessionCheckOf(row), json: row.json };
 }
 
 export async function deleteSession(db: Db, token: string | undefined): Promise<void> {

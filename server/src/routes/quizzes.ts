@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertSameUser, requireSameUser, requireSession, requireSessionWithRows } from '../auth/guards.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { assertSameUser, requireSameUser, requireSession, requireSessionWithJson } from '../auth/guards.js';
 import {
   dailyQuizzes,
   loadQuiz,
@@ -115,9 +115,10 @@ export default async function quizRoutes(fastify: FastifyInstance) {
         limit: limit ?? 20,
         search: search?.trim(),
       });
-      const rows = await requireSessionWithRows<QuizSummaryReply>(request, reply, list);
+      const json = await requireSessionWithJson(request, reply, list);
       assertSameUser(request, user);
-      return rows;
+      // Written by the database in the form of the reply schema, so it goes out as read.
+      return (reply as FastifyReply).type('application/json; charset=utf-8').send(json);
     },
   );
 
