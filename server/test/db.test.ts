@@ -198,6 +198,30 @@ for (const [engine, open] of engines) {
       assert.deepEqual(rows, [{ n: 2 }], 'rows is [{ n: 2 }]');
     });
 
+    it('answers each of many statements sent at once with its own rows, and a failing one alone', async () => {
+      // Two texts never run before, so that the first of each is still being prepared for the others.
+      const texts = ['SELECT $1::integer * 2 AS v', 'SELECT $1::integer * 2 + 0 AS v'];
+      const values = Array.from({ length: 200 }, (_, i) => (i % 50 === 7 ? 'not a number' : i));
+      const results = await Promise.allSettled(values.map((value, i) => db.query(texts[i % 2]!, [value])));
+      for (const [i, result] of results.entries()) {
+        if (typeof values[i] === 'string') {
+          assert.equal(result.status, 'rejected', `statement ${i} with a bad value fails`);
+          assert.equal(
+            (result as PromiseRejectedResult).reason.code,
+            '22P02',
+            `statement ${i} fails on its value`,
+          );
+        } else {
+          assert.equal(result.status, 'fulfilled', `statement ${i} is answered`);
+          assert.deepEqual(
+            (result as PromiseFulfilledResult<{ rows: unknown[] }>).value.rows,
+            [{ v: 2 * i }],
+            `statement ${i} gets its own row`,
+          );
+        }
+      }
+    });
+
     it('answers right for many distinct statement texts', async () => {
       for (let i = 0; i < 700; i++) {
         const { rows } = await db.query<{ v: number }>(`SELECT $1::integer + ${i} AS v`, [i]);
@@ -206,6 +230,44 @@ for (const [engine, open] of engines) {
     });
   });
 }
+
+describe('statements with values on PostgreSQL', { skip: !process.env['DATABASE_URL'] }, () => {
+  let db: Db;
+  before(async () => {
+    db = await openTestDb();
+  });
+  after(() => db.close());
+
+  it('answers other statements while a slow one runs', async () => {
+    const slow = db.query('SELECT pg_sleep($1::float8) AS slept', [1.5]);
+    const started = Date.now();
+    for (let i = 0; i < 5; i++) {
+      const { rows } = await db.query<{ v: number }>('SELECT $1::integer AS v', [i]);
+      assert.equal(rows[0]!.v, i, 'each quick statement gets its own value');
+    }
+    const took = Date.now() - started;
+    await slow;
+    assert.ok(took < 1000, `five quick statements took ${took} ms behind a slow one`);
+  });
+
+  it('answers on another connection once its connection was ended by the server', async () => {
+    const backend = 'SELECT pg_backend_pid() AS pid, $1::integer AS n';
+    const before = (await db.query<{ pid: number }>(backend, [1])).rows[0]!.pid;
+    // A text without values takes another connection.
+    await db.query(`SELECT pg_terminate_backend(${Number(before)})`);
+    let after: number | undefined;
+    for (let attempt = 0; attempt < 40 && after === undefined; attempt++) {
+      try {
+        after = (await db.query<{ pid: number }>(backend, [attempt])).rows[0]!.pid;
+      } catch {
+        // The statements the lost connection held fail.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    }
+    assert.ok(after !== undefined, 'a statement is answered again after the connection was lost');
+    assert.notEqual(after, before, 'by another database process');
+  });
+});
 
 describe('migration files', () => {
   it('refuses two migrations with one number', () => {

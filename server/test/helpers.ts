@@ -57,6 +57,7 @@ export async function openTestDb(): Promise<Db> {
   return {
     query: db.query,
     transaction: db.transaction,
+    ...(db.probe ? { probe: db.probe } : {}),
     async close() {
       await db.close();
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);

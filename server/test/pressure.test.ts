@@ -104,6 +104,27 @@ describe('health route', () => {
     }
   });
 
+  it(
+    'answers 503 while slow statements hold every connection that statements with values share',
+    {
+      // The embedded database in the test process holds the event loop itself while it sleeps.
+      skip: !process.env['DATABASE_URL'],
+    },
+    async () => {
+      const sleeps = Array.from({ length: 2 }, () =>
+        t.db.query('SELECT pg_sleep($1::float8) AS slept', [(HEALTH_PROBE_LIMIT_MS + 500) / 1000]),
+      );
+      await sleep(50);
+      const reply = await health(t.app);
+      await Promise.all(sleeps);
+      assert.equal(
+        reply.status,
+        503,
+        `a database busy with slow statements should give 503, got ${reply.status}`,
+      );
+    },
+  );
+
   it('answers 503 while every connection is held by a long transaction', async () => {
     // The test database's pool: one embedded connection, or ten PostgreSQL ones.
     const connections = process.env['DATABASE_URL'] ? 10 : 1;

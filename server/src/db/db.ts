@@ -11,6 +11,8 @@ export interface Db {
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: T[] }>;
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** Resolves once every connection a statement may take has answered; `SELECT 1` where absent. */
+  probe?(): Promise<void>;
 }
 
 /** Postgres type ids whose parsing both engines override. */

@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { pipeline } from './postgres-pipeline.js';
 import { TYPE_DATE, TYPE_INT8, TYPE_NUMERIC, asText, toNumber, transactionDb, type Db } from './db.js';
 
 const parsers: Record<number, (value: string) => unknown> = {
@@ -21,6 +22,8 @@ interface Client {
 const MAX_STATEMENTS = 500;
 // The named statement is gone or its result shape changed under it.
 const STALE_STATEMENT = new Set(['26000', '0A000']);
+// Connections shared by the statements outside transactions (see `pipeline`).
+const LANES = 2;
 
 /**
  * Names for statements with parameters, so that each connection parses and plans a text once. A name
@@ -78,20 +81,27 @@ export interface PostgresOptions {
   max?: number;
 }
 
-/** PostgreSQL through a connection pool. */
+/** PostgreSQL: statements with values on a few shared connections (see `pipeline`), the rest through a pool. */
 export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<Db> {
-  const pool = new pg.Pool({
+  const connection: pg.ClientConfig = {
     connectionString: url,
     types,
-    max: options.max ?? 10,
     ...(options.schema ? { options: `-c search_path=${schemaName(options.schema)},public` } : {}),
-  });
+  };
+  const pool = new pg.Pool({ ...connection, max: options.max ?? 10 });
   // An idle client losing its connection must not bring the process down.
   pool.on('error', () => undefined);
   await pool.query('SELECT 1');
   const names = statementNames();
+  const lanes = pipeline(connection, LANES);
+  // Statements with values share the lanes; texts without them (migrations, several statements) and
+  // transactions take the pool.
+  const outside: Client = {
+    query: (sql, params) => (typeof sql === 'string' ? pool.query(sql, params) : lanes.query(sql)),
+  };
   return {
-    query: runner(pool as unknown as Client, names, false),
+    query: runner(outside, names, false),
+    probe: () => Promise.all([pool.query('SELECT 1'), lanes.query('SELECT 1')]).then(() => undefined),
     async transaction(fn) {
       const client = await pool.connect();
       try {
@@ -106,7 +116,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
         client.release();
       }
     },
-    close: () => pool.end(),
+    close: () => Promise.all([pool.end(), lanes.end()]).then(() => undefined),
   };
 }
 

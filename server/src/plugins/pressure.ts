@@ -43,7 +43,7 @@ export function refusalLog(log: FastifyBaseLogger): (cause: string) => void {
 export function databaseAnswersInTime(db: Db, limitMs = HEALTH_PROBE_LIMIT_MS): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), limitMs);
-    db.query('SELECT 1')
+    (db.probe ? db.probe() : db.query('SELECT 1'))
       .then(
         () => resolve(true),
         () => resolve(false),
