@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/db.js';
 
 export const SESSION_COOKIE = 'praxo_session';
@@ -22,7 +22,7 @@ export interface SessionCheck {
 export const EXTEND_STEP_SECONDS = 60;
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Opens a session and returns its token, which only the cookie holds, with its first expiry. */
@@ -50,28 +50,40 @@ export function plausibleToken(token: string | undefined): token is string {
 }
 
 /**
- * The session check as common table expressions, to follow `WITH`: `own` has one row
- * (`user_id`, `moved_to`) for a valid session and none otherwise. The check moves the idle expiry
- * on, never past the session's end. $1 is the token's hash, $2 the time now, $3 the idle limit in
- * seconds.
+ * The session check as a common table expression, to follow `WITH`: `own` has one row (`user_id`,
+ * `due`) for a valid session and none otherwise; `due` when the idle expiry is to move on (see
+ * `EXTEND_STEP_SECONDS`). $1 is the token's hash, $2 the time now, $3 the idle limit in seconds. The
+ * check only reads, so that the most frequent statement takes no row lock and opens no index to write.
  */
-const NEXT_EXPIRY = 'least($2::timestamptz + make_interval(secs => $3), found.ends_at)';
-const SESSION_CTE = `found AS (
-      SELECT token_hash, user_id, expires_at, ends_at FROM sessions
-      WHERE token_hash = $1 AND expires_at > $2::timestamptz),
-    moved AS (
-      UPDATE sessions s SET expires_at = ${NEXT_EXPIRY} FROM found
-      WHERE s.token_hash = found.token_hash
-        AND ${NEXT_EXPIRY} > found.expires_at + make_interval(secs => ${EXTEND_STEP_SECONDS})
-      RETURNING s.expires_at),
-    own AS (SELECT found.user_id, (SELECT expires_at FROM moved) AS moved_to FROM found)`;
+const NEXT_EXPIRY = 'least($2::timestamptz + make_interval(secs => $3), ends_at)';
+const DUE = `${NEXT_EXPIRY} > expires_at + make_interval(secs => ${EXTEND_STEP_SECONDS})`;
+const SESSION_CTE = `own AS (
+      SELECT user_id, ${DUE} AS due FROM sessions WHERE token_hash = $1 AND expires_at > $2::timestamptz)`;
 const SESSION_VALUES = 3;
-const CHECK_SESSION = `WITH ${SESSION_CTE} SELECT user_id, moved_to FROM own`;
+const CHECK_SESSION = `WITH ${SESSION_CTE} SELECT user_id, due FROM own`;
+// Never past the session's end, never a session that has ended meanwhile.
+const EXTEND_SESSION = `UPDATE sessions SET expires_at = ${NEXT_EXPIRY}
+  WHERE token_hash = $1 AND expires_at > $2::timestamptz AND ${DUE} RETURNING expires_at`;
 
-/** Reads one row of `own` into a check. */
-function sessionCheckOf(row: { user_id: string; moved_to: Date | null }): SessionCheck {
-  return row.moved_to ? { userId: row.user_id, movedTo: row.moved_to } : { userId: row.user_id };
+type SessionValues = [hash: string, now: string, idleSeconds: number];
+
+/** A check from one row of `own`, moving the idle expiry on when it is due. */
+async function sessionCheckOf(
+  db: Db,
+  row: { user_id: string; due: boolean },
+  values: SessionValues,
+): Promise<SessionCheck> {
+  if (!row.due) return { userId: row.user_id };
+  const { rows } = await db.query<{ expires_at: Date }>(EXTEND_SESSION, values);
+  // A concurrent call may have moved it already; that call sends the cookie.
+  return rows[0] ? { userId: row.user_id, movedTo: rows[0].expires_at } : { userId: row.user_id };
 }
+
+const sessionValues = (token: string, now: Date, idleSeconds: number): SessionValues => [
+  hashToken(token),
+  now.toISOString(),
+  idleSeconds,
+];
 
 /** The valid session of a token, extended by this call, or undefined. */
 export async function checkSession(
@@ -81,12 +93,9 @@ export async function checkSession(
   now: Date,
 ): Promise<SessionCheck | undefined> {
   if (!plausibleToken(token)) return undefined;
-  const { rows } = await db.query<{ user_id: string; moved_to: Date | null }>(CHECK_SESSION, [
-    hashToken(token),
-    now,
-    idleSeconds,
-  ]);
-  return rows[0] ? sessionCheckOf(rows[0]) : undefined;
+  const values = sessionValues(token, now, idleSeconds);
+  const { rows } = await db.query<{ user_id: string; due: boolean }>(CHECK_SESSION, values);
+  return rows[0] ? sessionCheckOf(db, rows[0], values) : undefined;
 }
 
 /**
@@ -110,7 +119,7 @@ function listStatement(list: SessionList): string {
   let sql = listStatements.get(list.shape);
   if (sql === undefined) {
     sql = `WITH ${SESSION_CTE}
-     SELECT own.user_id, own.moved_to,
+     SELECT own.user_id, own.due,
        coalesce((SELECT '[' || string_agg(${list.rowJson}, ',' ORDER BY ${list.orderBy}) || ']'
                  FROM (${list.sql('own.user_id', SESSION_VALUES + 1)}) list), '[]') AS json
      FROM own`;
@@ -132,12 +141,13 @@ export async function checkSessionWithJson(
   list: SessionList,
 ): Promise<{ session: SessionCheck; json: string } | undefined> {
   if (!plausibleToken(token)) return undefined;
-  const { rows } = await db.query<{ user_id: string; moved_to: Date | null; json: string }>(
-    listStatement(list),
-    [hashToken(token), now, idleSeconds, ...list.values],
-  );
+  const values = sessionValues(token, now, idleSeconds);
+  const { rows } = await db.query<{ user_id: string; due: boolean; json: string }>(listStatement(list), [
+    ...values,
+    ...list.values,
+  ]);
   const row = rows[0];
-  return row && { session: sessionCheckOf(row), json: row.json };
+  return row && { session: await sessionCheckOf(db, row, values), json: row.json };
 }
 
 export async function deleteSession(db: Db, token: string | undefined): Promise<void> {
