@@ -114,24 +114,16 @@ export async function questionsJsonByRefs(
   }
   const version = bankVersion ?? (await db.query<{ version: number }>(BANK_VERSION)).rows[0]!.version;
   kept.useVersion(version);
-  const found = new Map<string, Buffer>();
-  const missing: string[] = [];
-  for (const ref of refs) {
-    const reply = kept.get(ref);
-    if (reply === undefined) missing.push(ref);
-    else found.set(ref, reply);
-  }
+  const replies = refs.map((ref) => kept.get(ref));
+  const missing = refs.filter((_, i) => replies[i] === undefined);
   if (missing.length > 0) {
     const { rows } = await db.query<{ id: string; reply: string }>(REPLIES_BY_REFS, [missing]);
-    for (const row of rows) {
-      const reply = Buffer.from(row.reply);
-      found.set(row.id, reply);
-      kept.keep(version, row.id, reply);
-    }
+    const read = new Map(rows.map((row) => [row.id, Buffer.from(row.reply)]));
+    for (const [id, reply] of read) kept.keep(version, id, reply);
+    for (const [i, ref] of refs.entries()) replies[i] ??= read.get(ref);
   }
   const parts: Buffer[] = [OPEN];
-  for (const ref of refs) {
-    const reply = found.get(ref);
+  for (const reply of replies) {
     if (reply === undefined) continue;
     if (parts.length > 1) parts.push(COMMA);
     parts.push(reply);

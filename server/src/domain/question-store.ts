@@ -103,8 +103,8 @@ export async function selectQuestionRefs(
     if (drawn) return { refs: drawn };
   }
   const { sql, params } = selectionQuery(filters);
-  const { rows } = await db.query<{ id: string; bank_version: number }>(sql, params);
-  return { refs: rows.map((row) => row.id), bankVersion: rows[0]?.bank_version };
+  const { rows } = await db.query<{ refs: string; bank_version: number }>(sql, params);
+  return { refs: JSON.parse(rows[0]!.refs) as string[], bankVersion: rows[0]!.bank_version };
 }
 
 /** A uniform random pick without repeats, or undefined when the full query should run instead. */

@@ -122,22 +122,28 @@ function selectionStatement(shape: SelectionShape): { sql: string; values: Selec
     );
   }
   const order = shape.due
-    ? 'due.due, random()'
+    ? ['due.due', 'random()']
     : shape.random
-      ? 'random()'
+      ? ['random()']
       : shape.quiz
-        ? 'qq.position'
-        : 'q.question_id';
-  const sql = [
-    // The bank's version comes with the pick, which saves the stored questions a round trip for it.
-    'SELECT q.id, (SELECT version FROM question_bank) AS bank_version FROM questions q',
+        ? ['qq.position']
+        : ['q.question_id'];
+  const keys = order.map((_, i) => `key${i}`);
+  const picked = [
+    `SELECT q.id, ${order.map((expression, i) => `${expression} AS ${keys[i]}`).join(', ')} FROM questions q`,
     ...joins,
     conditions.length > 0 ? `WHERE ${conditions.join('\n  AND ')}` : '',
-    `ORDER BY ${order}`,
+    `ORDER BY ${keys.join(', ')}`,
     `LIMIT ${param('limit')} OFFSET ${param('skip')}`,
   ]
     .filter((part) => part !== '')
     .join('\n');
+  // One row however many are picked, as JSON text: a row per question would cost more to read here
+  // than the pick costs the database. The bank's version comes with it, which saves the stored
+  // questions a round trip for it.
+  const sql = `SELECT (SELECT version FROM question_bank) AS bank_version,
+    coalesce(json_agg(picked.id ORDER BY ${keys.map((key) => `picked.${key}`).join(', ')}), '[]')::text AS refs
+  FROM (${picked}) picked`;
   return { sql, values };
 }
 
