@@ -12,26 +12,11 @@ const SUMMARY_ORDER = 'updated_at DESC, id DESC';
 
 /** A time as the API writes it (`Date#toISOString`). */
 const isoText = (column: string) =>
-  `to_char(list.${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`;
+  `to_char(list.${column} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') AS ${column}`;
 
-/**
- * JSON text of an object with these fields in this order, each value an SQL expression of JSON text:
- * the text the reply schema's serializer writes, without spaces.
- */
-const jsonObject = (fields: [name: string, json: string][]) =>
-  fields.map(([name, json], i) => `'${i === 0 ? '{' : ','}"${name}":' || ${json}`).join(' || ') + ` || '}'`;
-
-// to_json escapes a text as JSON.stringify does; numbers and booleans read the same as text.
-const SUMMARY_JSON = jsonObject([
-  ['id', 'to_json(list.id)::text'],
-  ['created_at', `'"' || ${isoText('created_at')} || '"'`],
-  ['updated_at', `'"' || ${isoText('updated_at')} || '"'`],
-  ['quiz_type', 'to_json(list.quiz_type)::text'],
-  ['completed', 'list.completed::text'],
-  ['total_questions', 'list.total_questions::text'],
-  ['total_question_attempts', 'list.total_question_attempts::text'],
-  ['total_correct_question_attempts', 'list.total_correct_question_attempts::text'],
-]);
+// The reply schema's fields in its order, which row_to_json keeps.
+const SUMMARY_FIELDS = `list.id, ${isoText('created_at')}, ${isoText('updated_at')}, list.quiz_type,
+  list.completed, list.total_questions, list.total_question_attempts, list.total_correct_question_attempts`;
 
 /** A user's quizzes, most recently saved first, optionally by state and by a text in the quiz type. */
 export function quizSummariesList(query: SummaryFilter): SessionList {
@@ -52,7 +37,7 @@ export function quizSummariesList(query: SummaryFilter): SessionList {
      ORDER BY ${SUMMARY_ORDER} LIMIT $${next++} OFFSET $${next}`;
     },
     values,
-    rowJson: SUMMARY_JSON,
+    fields: SUMMARY_FIELDS,
     orderBy: 'list.updated_at DESC, list.id DESC',
   };
 }
