@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HomePage } from './home/home.page';
 import { ModulesPage } from './modules/modules.page';
 import { ResultsPage } from './results/results.page';
@@ -42,23 +42,40 @@ const pages: { page: string; component: Type<unknown>; order: string[] }[] = [
   },
 ];
 
-describe.each(pages)('the $page page', ({ component, order }) => {
-  /** The page's template alone: its cards stay unrendered elements. */
-  function render(): HTMLElement {
-    TestBed.overrideComponent(component, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    const fixture = TestBed.createComponent(component);
+/** The page's template alone, its cards unrendered elements, once every card it builds in later tasks is in. */
+async function render(component: Type<unknown>): Promise<ComponentFixture<unknown>> {
+  TestBed.overrideComponent(component, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  const fixture = TestBed.createComponent(component);
+  fixture.detectChanges();
+  for (let task = 0; task < 5; task++) {
+    await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
-    return fixture.nativeElement;
   }
+  return fixture;
+}
 
-  it('shows the home header on top of a scrolling column of its cards, in their order', () => {
-    const host = render();
+const cardsOf = (host: HTMLElement) =>
+  Array.from(host.querySelector('ion-content')!.children, (e) => e.tagName.toLowerCase());
+
+describe.each(pages)('the $page page', ({ component, order }) => {
+  it('shows the home header on top of a scrolling column of its cards, in their order', async () => {
+    const host: HTMLElement = (await render(component)).nativeElement;
     expect(Array.from(host.children, (e) => e.tagName.toLowerCase())).toEqual([
       'zarn-home-header',
       'ion-content',
     ]);
-    const cards = Array.from(host.querySelector('ion-content')!.children, (e) => e.tagName.toLowerCase());
-    expect(cards).toEqual(order);
+    expect(cardsOf(host)).toEqual(order);
+  });
+});
+
+describe('the home page', () => {
+  it('builds its header alone in its first render: the cards follow in later tasks', () => {
+    TestBed.overrideComponent(HomePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    expect(host.querySelector('zarn-home-header'), 'the header at once').not.toBeNull();
+    expect(cardsOf(host), 'no card in the first render').toEqual([]);
   });
 });
 
@@ -106,10 +123,8 @@ describe('the card settings on the pages', () => {
       property: 'tabView',
       value: 'modules',
     },
-  ])('$page gives $card $property $value', ({ component, card, property, value }) => {
-    TestBed.overrideComponent(component, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    const fixture = TestBed.createComponent(component);
-    fixture.detectChanges();
+  ])('$page gives $card $property $value', async ({ component, card, property, value }) => {
+    const fixture = await render(component);
     const element: HTMLElement = fixture.nativeElement.querySelector(card);
     const given =
       (element as unknown as Record<string, unknown>)[property] ??
