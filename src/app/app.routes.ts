@@ -1,9 +1,19 @@
+import { InjectionToken } from '@angular/core';
 import { Routes } from '@angular/router';
 import { askBeforeLeaving, quizHeldGuard, signedInGuard, signedOutGuard } from './guards';
 import { LoginPage } from './login/login.page';
 
 // Loaded ahead of use once a signed-in screen is shown and idle (PreloadFlaggedStrategy).
 const ready = { preload: true };
+
+const tabsPage = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
+const homePage = () => import('@pages/home/home.page').then((m) => m.HomePage);
+
+/** Fetches the code of the screen a sign-in lands on, which can then load while the sign-in's code is exchanged. */
+export const LANDING_SCREEN = new InjectionToken<() => Promise<unknown>>('landing screen', {
+  providedIn: 'root',
+  factory: () => () => Promise.all([tabsPage(), homePage()]),
+});
 
 export const routes: Routes = [
   {
@@ -21,14 +31,14 @@ export const routes: Routes = [
   },
   {
     path: '',
-    loadComponent: () => import('./tabs/tabs.page').then((m) => m.TabsPage),
+    loadComponent: tabsPage,
     children: [
       { path: '', redirectTo: 'home', pathMatch: 'full' },
       {
         path: 'home',
         canActivate: [signedInGuard],
         data: ready,
-        loadComponent: () => import('@pages/home/home.page').then((m) => m.HomePage),
+        loadComponent: homePage,
       },
       {
         path: 'take_quiz',

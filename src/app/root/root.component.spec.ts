@@ -16,6 +16,7 @@ import { ToastService } from '@core/services/toast.service';
 import { AppEffectsLoader } from '@store/app-effects.loader';
 import { UserActions } from '@store/user/user.actions';
 import { selectUserId } from '@store/user/user.selectors';
+import { LANDING_SCREEN } from '../app.routes';
 import { RootComponent } from './root.component';
 
 const exchangeBase = 'http://localhost:8100/api/v1/auth/oauth_callback';
@@ -52,6 +53,7 @@ describe('RootComponent sign-in', () => {
   let orientation: { lockPortrait: ReturnType<typeof vi.fn> };
   let toasts: { presentToast: ReturnType<typeof vi.fn> };
   let effects: { start: ReturnType<typeof vi.fn> };
+  let landingScreen: ReturnType<typeof vi.fn>;
   let http: HttpTestingController;
   let log: ReturnType<typeof vi.spyOn>;
 
@@ -78,6 +80,7 @@ describe('RootComponent sign-in', () => {
         { provide: SecureStorageService, useValue: storage },
         { provide: ToastService, useValue: toasts },
         { provide: AppEffectsLoader, useValue: effects },
+        { provide: LANDING_SCREEN, useValue: landingScreen },
         {
           provide: NavigationService,
           useValue: { navigateUrl: (url: string) => steps.push(`navigate ${url}`) },
@@ -133,6 +136,7 @@ describe('RootComponent sign-in', () => {
       presentToast: vi.fn(async (_p: string, message: string) => void steps.push(`toast ${message}`)),
     };
     effects = { start: vi.fn(async () => undefined) };
+    landingScreen = vi.fn(async () => undefined);
     splash = { hide: vi.fn(async () => undefined) };
     urlHandler = undefined;
     log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -171,6 +175,7 @@ describe('RootComponent sign-in', () => {
       const done = root.performLogin('c1');
       await settle();
       expect(steps).toEqual(['remove code_verifier', UserActions.loadingUser.type]);
+      expect(landingScreen, 'Home loads while the code is exchanged').toHaveBeenCalledOnce();
       const request = exchange();
       expect(request.request.urlWithParams).toBe(
         `${exchangeBase}?code=c1&redirect_uri=http%3A%2F%2Flocalhost%3A8100%2Fhome&code_verifier=verifier%7E1`,
@@ -291,12 +296,13 @@ describe('RootComponent sign-in', () => {
         case: 'secure storage cannot be read',
         prepare: () => storage.get.mockRejectedValue(new Error('locked')),
       },
-    ])('exchanges nothing when $case (no sign-in of this app is pending)', async ({ prepare }) => {
+    ])('exchanges and loads nothing when $case (no sign-in of this app is pending)', async ({ prepare }) => {
       prepare();
       const root = await setUp();
       await root.performLogin('c1');
       await settle();
       expect(steps).toEqual([]);
+      expect(landingScreen, 'no signed-in screen loaded').not.toHaveBeenCalled();
       http.expectNone((request) => request.url.startsWith(exchangeBase));
     });
   });

@@ -29,6 +29,7 @@ import { AppEffectsLoader } from '@store/app-effects.loader';
 import { failureMessage } from '@store/failure-message';
 import { UserActions } from '@store/user/user.actions';
 import { selectUserId } from '@store/user/user.selectors';
+import { LANDING_SCREEN } from '../app.routes';
 import { isAuthorizedOrgUser } from './member-check';
 
 const EXCHANGE_FAILED = 'Error fetching token';
@@ -87,6 +88,7 @@ export class RootComponent implements OnInit {
   private readonly toasts = inject(ToastService);
   private readonly effects = inject(AppEffectsLoader);
   private readonly document = inject(DOCUMENT);
+  private readonly landingScreen = inject(LANDING_SCREEN);
   readonly signedIn = computed(() => this.userId() !== undefined);
   private readonly userId = this.store.selectSignal(selectUserId);
   private readonly menuSlot = viewChild.required('menu', { read: ViewContainerRef });
@@ -141,6 +143,8 @@ export class RootComponent implements OnInit {
     effectsListen.catch(() => undefined);
     const verifier = await this.auth.takePendingVerifier();
     if (verifier === undefined) return;
+    // Home's code loads while the code is exchanged; a failed fetch is tried again by the router.
+    this.landingScreen().catch(() => undefined);
     this.store.dispatch(UserActions.loadingUser());
     let user: User;
     try {
