@@ -1,5 +1,6 @@
 import { inject, Injectable, LOCALE_ID } from '@angular/core';
 import { DEVICE_LOCALE } from '@core/dates/device-locale';
+import { shortDateFormat } from '@core/dates/short-date';
 import { percentText } from '@core/numbers/percent';
 
 /** The texts of a quiz item: its score as a percentage and the day it was started. */
@@ -20,11 +21,7 @@ export class QuizItemFormatter {
     if (!(createdAt instanceof Date) || Number.isNaN(createdAt.getTime())) {
       return '';
     }
-    const thisYear = createdAt.getFullYear() === now.getFullYear();
-    return new Intl.DateTimeFormat(this.locale, {
-      month: 'short',
-      day: 'numeric',
-      ...(thisYear ? {} : { year: 'numeric' }),
-    }).format(createdAt);
+    const otherYear = createdAt.getFullYear() !== now.getFullYear();
+    return shortDateFormat(this.locale, otherYear).format(createdAt);
   }
 }
