@@ -6,6 +6,7 @@ import {
   runInInjectionContext,
   Type,
 } from '@angular/core';
+import { onceUntilFailure } from '@core/loading/once-until-failure';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -16,21 +17,13 @@ export type AlertControllerLike = Pick<AlertController, 'create'>;
 
 /**
  * The overlay controllers register their custom elements (sheet, toast) when created; loading them on
- * first use keeps those elements out of the first load of the app. A failed load (the server unreachable)
- * is forgotten, so that the next use tries again.
+ * first use keeps those elements out of the first load of the app. A failed load is tried again at the
+ * next use.
  */
 export function lazyController<T>(load: () => Promise<Type<T>>): () => () => Promise<T> {
   return () => {
     const injector = inject(EnvironmentInjector);
-    let controller: Promise<T> | undefined;
-    return () =>
-      (controller ??= load().then(
-        (type) => runInInjectionContext(injector, () => new type()),
-        (failure: unknown) => {
-          controller = undefined;
-          throw failure;
-        },
-      ));
+    return onceUntilFailure(() => load().then((type) => runInInjectionContext(injector, () => new type())));
   };
 }
 
