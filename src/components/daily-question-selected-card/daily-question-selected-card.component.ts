@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, LOCALE_ID } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,6 +10,7 @@ import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
 import { firstAnswerCorrect, localDay } from '@components/daily-questions/day-marks';
+import { formatDate } from '@core/dates/format-date';
 import { Quiz } from '@core/models/quiz';
 import { QuizType } from '@core/models/quiz-type';
 import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.service';

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -22,6 +21,7 @@ import { DailyQuestionSelectedCardComponent } from '@components/daily-question-s
 import { HeaderBaseComponent } from '@components/header-base/header-base.component';
 import { OverallDailyQuizResultsDataCardComponent } from '@components/overall-daily-quiz-results-data-card/overall-daily-quiz-results-data-card.component';
 import { datePart, todayDateText } from '@core/dates/day-text';
+import { formatDate } from '@core/dates/format-date';
 import { Sheets } from '@core/ui/sheets';
 import { selectDailyQuestionQuizzes } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
 import { dayColour, dayPickable, localDay, quizzesByDay } from './day-marks';

@@ -1,4 +1,3 @@
-import { formatNumber } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, LOCALE_ID } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,6 +12,7 @@ import { AllCompleteQuizzesComponent } from '@components/all-complete-quizzes/al
 import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
 import { injectTodayAnswered } from '@components/daily-questions/today-answered';
 import { OverallDailyQuizResults } from '@core/models/overall-daily-quiz-results';
+import { formatNumber } from '@core/numbers/format-number';
 import { percentText } from '@core/numbers/percent';
 import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.service';
 import { Sheets } from '@core/ui/sheets';

@@ -1,4 +1,3 @@
-import { formatNumber } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, LOCALE_ID } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -6,6 +5,7 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { Store } from '@ngrx/store';
 import { OverallQuizResults } from '@core/models/overall-quiz-results';
+import { formatNumber } from '@core/numbers/format-number';
 import { percentText } from '@core/numbers/percent';
 import { selectOverallQuizResults } from '@store/overall-quiz-results/overall-quiz-results.selectors';
 

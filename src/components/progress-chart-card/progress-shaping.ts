@@ -1,7 +1,8 @@
-import { formatDate, formatNumber } from '@angular/common';
+import { formatDate } from '@core/dates/format-date';
 import { Id } from '@core/models/base-model';
 import { QuizType } from '@core/models/quiz-type';
 import { ScorePoint } from '@core/models/score-point';
+import { formatNumber } from '@core/numbers/format-number';
 import { percentNumber } from '@core/numbers/percent';
 
 /** The windows of the progress chart, in days. */

@@ -1,4 +1,3 @@
-import { formatNumber } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, LOCALE_ID } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,6 +8,7 @@ import { HelpTopicsModalViewState } from '@components/help-topics-modal/help-top
 import { Id } from '@core/models/base-model';
 import { isGraded } from '@core/models/category-performance';
 import { QuizType } from '@core/models/quiz-type';
+import { formatNumber } from '@core/numbers/format-number';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
 import { weakest } from '@store/category-performances/category-performances.selectors';

@@ -1,5 +1,5 @@
-import { formatDate } from '@angular/common';
 import { localDay } from '@components/quiz-question/quiz-question.logic';
+import { formatDate } from '@core/dates/format-date';
 
 /** The second title line of a quiz that is not the daily question. */
 export function progressLine(totalQuestions: number, completed: boolean): string {

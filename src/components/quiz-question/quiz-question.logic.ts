@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { formatDate } from '@core/dates/format-date';
 import { Answer } from '@core/models/answer';
 import { Question } from '@core/models/question';
 import { QuestionAttempt } from '@core/models/question-attempt';

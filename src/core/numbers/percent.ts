@@ -1,4 +1,4 @@
-import { formatNumber } from '@angular/common';
+import { formatNumber } from './format-number';
 
 /** Every percentage of the app follows this one rule: at most one decimal (62, 62.5, 33.3). */
 export function percentNumber(value: number, locale: string): string {
