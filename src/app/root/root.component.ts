@@ -12,7 +12,6 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Store } from '@ngrx/store';
 import { firstValueFrom } from 'rxjs';
 import { settings } from '@core/config/settings';
@@ -30,6 +29,7 @@ import { failureMessage } from '@store/failure-message';
 import { UserActions } from '@store/user/user.actions';
 import { selectUserId } from '@store/user/user.selectors';
 import { LANDING_SCREEN } from '../app.routes';
+import { IonRouterOutlet } from '../ionic-router-outlet';
 import { isAuthorizedOrgUser } from './member-check';
 
 const EXCHANGE_FAILED = 'Error fetching token';
