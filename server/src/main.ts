@@ -31,10 +31,18 @@ async function startApi(config: Config): Promise<Running> {
 }
 
 /**
+ * `npm start` keeps V8's young generation small: next to the embedded database a large one stays
+ * resident after a busy spell. A process on PostgreSQL holds far less, and there the small one costs
+ * about a quarter of its throughput in collections, so its processes get V8's default back.
+ */
+const POSTGRES_YOUNG_GENERATION = '--max-semi-space-size=16';
+
+/**
  * PRAXO_WORKERS processes sharing the port: the backend keeps no state of its own, so any of them
  * can answer any request. One that dies is replaced.
  */
 function startWorkers(count: number): Running {
+  cluster.setupPrimary({ execArgv: [...process.execArgv, POSTGRES_YOUNG_GENERATION] });
   let stopping = false;
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
@@ -91,7 +99,8 @@ async function main(): Promise<void> {
       ).app
     : undefined;
   if (idp) await idp.listen({ host: config.host, port: config.idpPort });
-  const api = config.workers > 1 ? startWorkers(config.workers) : await startApi(config);
+  // On PostgreSQL even a single backend process is a worker, for its young generation (above).
+  const api = config.databaseUrl ? startWorkers(config.workers) : await startApi(config);
   stopOnSignals([api, idp]);
 
   const lines = [
