@@ -1,8 +1,5 @@
 import cluster from 'node:cluster';
-import { buildApp } from './app.js';
 import { loadConfig, type Config } from './config.js';
-import { openDb } from './db/open.js';
-import { buildIdp } from './idp/server.js';
 import { readAccounts } from './seed/accounts.js';
 import { migrateAndSeedApart } from './seed/first-start.js';
 
@@ -24,10 +21,25 @@ interface Running {
 
 /** The app and the API on the configured port, with a database of its own. */
 async function startApi(config: Config): Promise<Running> {
+  // Loaded where used: a primary of worker processes serves nothing and stays small.
+  const [{ openDb }, { buildApp }] = await Promise.all([import('./db/open.js'), import('./app.js')]);
   const db = await openDb(config);
   const app = await buildApp(config, { db });
   await app.listen({ host: config.host, port: config.port });
   return { close: () => app.close().finally(() => db.close()) };
+}
+
+async function buildDevelopmentIdp(config: Config) {
+  const { buildIdp } = await import('./idp/server.js');
+  const { app } = await buildIdp({
+    issuerUrl: config.issuerUrl,
+    clientId: config.clientId,
+    redirectUris: config.redirectUris,
+    cookieKeys: config.idpCookieKeys,
+    accounts: readAccounts(),
+    logLevel: config.logLevel,
+  });
+  return app;
 }
 
 /**
@@ -86,18 +98,7 @@ async function main(): Promise<void> {
     throw new Error('PRAXO_WORKERS above 1 needs DATABASE_URL: the embedded database serves one process');
   }
   const seeded = await migrateAndSeedApart();
-  const idp = config.startIdp
-    ? (
-        await buildIdp({
-          issuerUrl: config.issuerUrl,
-          clientId: config.clientId,
-          redirectUris: config.redirectUris,
-          cookieKeys: config.idpCookieKeys,
-          accounts: readAccounts(),
-          logLevel: config.logLevel,
-        })
-      ).app
-    : undefined;
+  const idp = config.startIdp ? await buildDevelopmentIdp(config) : undefined;
   if (idp) await idp.listen({ host: config.host, port: config.idpPort });
   // On PostgreSQL even a single backend process is a worker, for its young generation (above).
   const api = config.databaseUrl ? startWorkers(config.workers) : await startApi(config);

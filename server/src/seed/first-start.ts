@@ -1,9 +1,6 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { loadConfig } from '../config.js';
-import { migrate } from '../db/migrate.js';
-import { openDb } from '../db/open.js';
-import { seedIfEmpty } from './index.js';
 
 const SEEDED = 'praxo-seeded';
 
@@ -28,6 +25,12 @@ export function migrateAndSeedApart(): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
+  // Loaded here, in the child: the process that starts it does not keep the database's code.
+  const [{ openDb }, { migrate }, { seedIfEmpty }] = await Promise.all([
+    import('../db/open.js'),
+    import('../db/migrate.js'),
+    import('./index.js'),
+  ]);
   const db = await openDb(loadConfig());
   try {
     await migrate(db);
