@@ -51,13 +51,20 @@ const POSTGRES_YOUNG_GENERATION = '--max-semi-space-size=16';
 
 /**
  * PRAXO_WORKERS processes sharing the port: the backend keeps no state of its own, so any of them
- * can answer any request. One that dies is replaced.
+ * can answer any request. One that dies is replaced; one that dies before it served ends the backend.
  */
 function startWorkers(count: number): Running {
   cluster.setupPrimary({ execArgv: [...process.execArgv, POSTGRES_YOUNG_GENERATION] });
   let stopping = false;
+  const served = new Set<number>();
+  cluster.on('listening', (worker) => served.add(worker.id));
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
+    if (!served.delete(worker.id)) {
+      // A port in use or a database that refuses would fail its replacement the same way.
+      console.error(`Backend process ${worker.process.pid} ended before it served (${signal ?? code})`);
+      process.exit(1);
+    }
     console.error(`Backend process ${worker.process.pid} ended (${signal ?? code}); starting another`);
     cluster.fork();
   });
