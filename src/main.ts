@@ -1,10 +1,17 @@
+import { provideAppInitializer } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { nextTask } from '@core/ui/staged-render';
 import { appConfig } from './app/app.config';
 import { RootComponent } from './app/root/root.component';
 import { storeRecorderProviders } from './app/store-recorder';
 
+// The script's evaluation, the injectors with their initializers, and the root screen each run in a task of
+// their own: the browser can paint and take input in between instead of waiting for one long task.
 storeRecorderProviders(window)
-  .then((recorder) =>
-    bootstrapApplication(RootComponent, { providers: [...appConfig.providers, ...recorder] }),
-  )
+  .then(async (recorder) => {
+    await nextTask();
+    return bootstrapApplication(RootComponent, {
+      providers: [...appConfig.providers, ...recorder, provideAppInitializer(nextTask)],
+    });
+  })
   .catch((error: unknown) => console.error(error));

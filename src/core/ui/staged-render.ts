@@ -1,5 +1,10 @@
 import { afterNextRender, DestroyRef, inject, Injector, Signal, signal } from '@angular/core';
 
+/** Resolves in a task of its own, after the browser has had its turn (input, rendering). */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
 /**
  * How many of a screen's parts to show: the first at once, then one more in each task after a render, so
  * that a screen of many parts is built in several short tasks instead of one long one. Parts come in page
