@@ -24,6 +24,7 @@ import { SplashScreenService } from '@core/platform/splash-screen.service';
 import { AuthService } from '@core/services/auth.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
+import { stagedRender } from '@core/ui/staged-render';
 import { AppEffectsLoader } from '@store/app-effects.loader';
 import { failureMessage } from '@store/failure-message';
 import { UserActions } from '@store/user/user.actions';
@@ -72,7 +73,9 @@ export function describeExchangeFailure(failure: unknown): { status: number; mes
   template: `
     <ion-app>
       <ng-container #menu />
-      <ion-router-outlet id="main-content" (stackDidChange)="removeFirstPaint()" />
+      @if (outletShown() > 1) {
+        <ion-router-outlet id="main-content" (stackDidChange)="removeFirstPaint()" />
+      }
     </ion-app>
   `,
 })
@@ -92,6 +95,9 @@ export class RootComponent implements OnInit {
   readonly signedIn = computed(() => this.userId() !== undefined);
   private readonly userId = this.store.selectSignal(selectUserId);
   private readonly menuSlot = viewChild.required('menu', { read: ViewContainerRef });
+  // The first screen is made a task after the root: the router keeps the route it activates meanwhile, and the
+  // outlet takes it up once it is there.
+  readonly outletShown = stagedRender(2);
 
   constructor() {
     afterNextRender(() => {
