@@ -8,13 +8,17 @@ import { textOf } from '../../testing/dom-text';
 describe('TabsPage', () => {
   let auth: { checkSession: ReturnType<typeof vi.fn> };
 
-  function render() {
+  /** The page with its bar's buttons, which come a task after the rest. */
+  async function render() {
     auth = { checkSession: vi.fn() };
     TestBed.configureTestingModule({
       imports: [TabsPage],
       providers: [provideRouter([]), provideIonicAngular({}), { provide: AuthService, useValue: auth }],
     });
     const fixture = TestBed.createComponent(TabsPage);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-tab-bar'), 'the bar, at once').not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
     return fixture;
   }
@@ -29,8 +33,8 @@ describe('TabsPage', () => {
     }));
   }
 
-  it('shows the four tabs in order, Home selected with its filled icon, the others outlined', () => {
-    expect(shown(render().nativeElement)).toEqual([
+  it('shows the four tabs in order, Home selected with its filled icon, the others outlined', async () => {
+    expect(shown((await render()).nativeElement), 'the tabs').toEqual([
       { tab: 'home', icon: 'home', label: 'Home', selected: true },
       { tab: 'take_quiz', icon: 'reader-outline', label: 'Take Quiz', selected: false },
       { tab: 'results', icon: 'trophy-outline', label: 'Results', selected: false },
@@ -38,18 +42,21 @@ describe('TabsPage', () => {
     ]);
   });
 
-  it('follows the tab bar when it reports another tab, and asks whether the session holds', () => {
-    const fixture = render();
+  it('follows the tab bar when it reports another tab, and asks whether the session holds', async () => {
+    const fixture = await render();
     auth.checkSession.mockClear();
     fixture.componentInstance.onTabChanged({ tab: 'results' });
-    expect(auth.checkSession).toHaveBeenCalledOnce();
+    expect(auth.checkSession, 'the session check').toHaveBeenCalledOnce();
     fixture.detectChanges();
-    expect(shown(fixture.nativeElement).map(({ icon, selected }) => ({ icon, selected }))).toEqual([
+    expect(
+      shown(fixture.nativeElement).map(({ icon, selected }) => ({ icon, selected })),
+      'the icons and the selection',
+    ).toEqual([
       { icon: 'home-outline', selected: false },
       { icon: 'reader-outline', selected: false },
       { icon: 'trophy', selected: true },
       { icon: 'bookmarks-outline', selected: false },
     ]);
-    expect(fixture.componentInstance.selectedTab()).toBe('results');
+    expect(fixture.componentInstance.selectedTab(), 'the selected tab').toBe('results');
   });
 });

@@ -17,6 +17,7 @@ import {
 } from 'ionicons/icons';
 import { AuthService } from '@core/services/auth.service';
 import { preloadOverlayControllers } from '@core/ui/overlay-controllers';
+import { stagedRender } from '@core/ui/staged-render';
 
 export interface Tab {
   label: string;
@@ -39,14 +40,16 @@ export const TABS: readonly Tab[] = [
   template: `
     <ion-tabs (ionTabsDidChange)="onTabChanged($event)">
       <ion-tab-bar slot="bottom">
-        @for (tab of tabs; track tab.route) {
-          @let selected = tab.route === selectedTab();
-          <!-- The address makes the button's link reachable with Tab; the tab bar still routes the tap. -->
-          <ion-tab-button [tab]="tab.route" [href]="'/' + tab.route" [class.selected]="selected">
-            <ion-icon [name]="selected ? tab.icon : tab.icon + '-outline'" aria-hidden="true" />
-            <ion-label>{{ tab.label }}</ion-label>
-            <span class="dot" aria-hidden="true"></span>
-          </ion-tab-button>
+        @if (shown() > 1) {
+          @for (tab of tabs; track tab.route) {
+            @let selected = tab.route === selectedTab();
+            <!-- The address makes the button's link reachable with Tab; the tab bar still routes the tap. -->
+            <ion-tab-button [tab]="tab.route" [href]="'/' + tab.route" [class.selected]="selected">
+              <ion-icon [name]="selected ? tab.icon : tab.icon + '-outline'" aria-hidden="true" />
+              <ion-label>{{ tab.label }}</ion-label>
+              <span class="dot" aria-hidden="true"></span>
+            </ion-tab-button>
+          }
         }
       </ion-tab-bar>
     </ion-tabs>
@@ -82,6 +85,8 @@ export const TABS: readonly Tab[] = [
 export class TabsPage {
   readonly tabs = TABS;
   readonly selectedTab = signal('home');
+  // The bar's buttons come a task after the page in it, which the same task makes; the bar's height is fixed.
+  readonly shown = stagedRender(2);
   private readonly auth = inject(AuthService);
 
   constructor() {
