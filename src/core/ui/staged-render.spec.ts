@@ -11,6 +11,14 @@ class StagedHostComponent {
   readonly shown = stagedRender(3);
 }
 
+@Component({
+  selector: 'zarn-two-staged-hosts',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [StagedHostComponent],
+  template: `<zarn-staged-host /><zarn-staged-host />`,
+})
+class TwoHostsComponent {}
+
 const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('stagedRender', () => {
@@ -24,6 +32,18 @@ describe('stagedRender', () => {
       seen.push(fixture.componentInstance.shown());
     }
     expect(seen, 'the parts shown after each task').toEqual([1, 2, 3, 3, 3]);
+  });
+
+  it('shows the next parts of screens made together one a task, in turn', async () => {
+    const fixture = TestBed.createComponent(TwoHostsComponent);
+    fixture.detectChanges();
+    const seen = [fixture.nativeElement.textContent];
+    for (let task = 0; task < 5; task++) {
+      await nextTask();
+      fixture.detectChanges();
+      seen.push(fixture.nativeElement.textContent);
+    }
+    expect(seen, 'the parts of each screen after each task').toEqual(['11', '21', '22', '32', '33', '33']);
   });
 
   it('adds nothing once its screen has gone', async () => {
