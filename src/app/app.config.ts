@@ -5,7 +5,13 @@ import {
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withPreloading, withRouterConfig } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideStore } from '@ngrx/store';
 import { apiCredentials, sessionEndedOn401 } from '@core/services/api.interceptors';
@@ -26,6 +32,8 @@ export const appConfig: ApplicationConfig = {
       withPreloading(PreloadFlaggedStrategy),
       // A back navigation refused by a screen (the quiz's leave prompt) puts the history back as it was.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
+      // The start runs it, in a task of its own (main.ts).
+      withDisabledInitialNavigation(),
     ),
     provideHttpClient(withFetch(), withInterceptors([apiCredentials, sessionEndedOn401])),
     provideStore(appReducers, {
