@@ -113,3 +113,15 @@ test('the menu cannot be opened on the login screen, before the first sign-in or
   await swipeFromTheEdge();
   await expect(menu).not.toHaveClass(/show-menu/);
 });
+
+test('on a slow phone the menu tapped as soon as Home shows opens with its entries', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openProviderLogin(page);
+  await submitProviderLogin(page, accounts.member.username, accounts.member.password);
+  await openUserMenu(page);
+  const menu = page.locator('zarn-user-menu');
+  await expect(menu.locator('.full-name'), "the user's name").toHaveText('Odile Brankovic');
+  await expect(menu.getByText('Log Out', { exact: true }), 'the last entry').toBeVisible();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});

@@ -89,8 +89,12 @@ describe('UserMenuComponent', () => {
     });
   }
 
-  function create() {
+  /** The menu with what it shows, which comes a task after the menu itself. */
+  async function create() {
     const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-menu'), 'the menu, at once').not.toBeNull();
+    await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
     const menu: UserMenuComponent = fixture.debugElement.query(
       By.directive(UserMenuComponent),
@@ -182,12 +186,12 @@ describe('UserMenuComponent', () => {
       profile: { programYear: '2', specialtyName: 'Internal Medicine' },
       lines: { initials: '', fullName: ' ', institution: '', yearAndSpecialty: 'Year 2 · Internal Medicine' },
     },
-  ])('shows $case', ({ profile, lines }) => {
-    expect(profileLines(render(profile).nativeElement)).toEqual(lines);
+  ])('shows $case', async ({ profile, lines }) => {
+    expect(profileLines((await render(profile)).nativeElement), 'the profile lines').toEqual(lines);
   });
 
-  it('follows the signed-in user', () => {
-    const { fixture } = render({ firstName: 'Mara', lastName: 'Ilves' });
+  it('follows the signed-in user', async () => {
+    const { fixture } = await render({ firstName: 'Mara', lastName: 'Ilves' });
     const store = TestBed.inject(MockStore);
     store.overrideSelector(selectUser, undefined);
     store.refreshState();
@@ -195,8 +199,8 @@ describe('UserMenuComponent', () => {
     expect(profileLines(fixture.nativeElement).initials).toBe('');
   });
 
-  it('lists its entries with their icons and links to the web site', () => {
-    const element: HTMLElement = render({ firstName: 'Mara' }).nativeElement;
+  it('lists its entries with their icons and links to the web site', async () => {
+    const element: HTMLElement = (await render({ firstName: 'Mara' })).nativeElement;
     const icons = [...element.querySelectorAll<HTMLElement & { name?: string }>('ion-item ion-icon')].map(
       (i) => i.name,
     );
@@ -211,7 +215,7 @@ describe('UserMenuComponent', () => {
     { route: '/login', disabled: true },
     { route: '/home', disabled: false },
   ])('after a navigation to $route the menu is disabled: $disabled', async ({ route, disabled }) => {
-    const { fixture, menu } = render({ firstName: 'Mara' });
+    const { fixture, menu } = await render({ firstName: 'Mara' });
     await TestBed.inject(Router).navigateByUrl(route);
     fixture.detectChanges();
     const element = fixture.nativeElement.querySelector('ion-menu') as HTMLElement & { disabled?: boolean };
@@ -222,12 +226,12 @@ describe('UserMenuComponent', () => {
   it('started after the login screen has shown, is disabled from the start', async () => {
     configure({ firstName: 'Mara' });
     await TestBed.inject(Router).navigateByUrl('/login');
-    const { menu } = create();
+    const { menu } = await create();
     expect(menu.menuDisabled()).toBe(true);
   });
 
   it('uses the address as asked for, before redirects', async () => {
-    const { menu } = render({ firstName: 'Mara' });
+    const { menu } = await render({ firstName: 'Mara' });
     const router = TestBed.inject(Router);
     router.resetConfig([
       { path: 'login', redirectTo: 'home' },
@@ -239,10 +243,8 @@ describe('UserMenuComponent', () => {
   });
 
   it('with today answered, "Daily Question" opens the calendar sheet, closing the menu before it shows', async () => {
-    const element: HTMLElement = render({ firstName: 'Mara' }, [
-      answeredYesterday,
-      answeredToday,
-    ]).nativeElement;
+    const element: HTMLElement = (await render({ firstName: 'Mara' }, [answeredYesterday, answeredToday]))
+      .nativeElement;
     entry(element, 'Daily Question').click();
     await settle();
     expect(sheets.open).toHaveBeenCalledWith(
@@ -262,7 +264,7 @@ describe('UserMenuComponent', () => {
     'with today not answered, "Daily Question" loads it; on "$outcome" the menu closes: $closes',
     async ({ outcome, closes }) => {
       launcher.loadDailyQuestion.mockImplementation(async () => (steps.push('load daily question'), outcome));
-      const element: HTMLElement = render({ firstName: 'Mara' }, [answeredYesterday]).nativeElement;
+      const element: HTMLElement = (await render({ firstName: 'Mara' }, [answeredYesterday])).nativeElement;
       entry(element, 'Daily Question').click();
       await settle();
       expect(steps).toEqual(closes ? ['load daily question', 'close menu'] : ['load daily question']);
@@ -270,8 +272,8 @@ describe('UserMenuComponent', () => {
     },
   );
 
-  it('"Log Out" starts the logout without waiting, closes the menu and goes to the login screen', () => {
-    const element: HTMLElement = render({ firstName: 'Mara' }).nativeElement;
+  it('"Log Out" starts the logout without waiting, closes the menu and goes to the login screen', async () => {
+    const element: HTMLElement = (await render({ firstName: 'Mara' })).nativeElement;
     entry(element, 'Log Out').click();
     expect(steps).toEqual(['auth logout', 'close menu', 'navigate /login']);
   });
@@ -285,7 +287,7 @@ describe('UserMenuComponent', () => {
     async ({ unsaved, message, role, loggedOut }) => {
       configure({ firstName: 'Mara' }, [], unsaved);
       alertChoice = { role };
-      entry(create().nativeElement, 'Log Out').click();
+      entry((await create()).nativeElement, 'Log Out').click();
       await settle();
       expect(alertMessages, 'the question asked').toEqual([message]);
       expect(steps).toEqual(loggedOut ? ['auth logout', 'close menu', 'navigate /login'] : []);
@@ -301,7 +303,7 @@ describe('UserMenuComponent', () => {
       configure({ firstName: 'Mara' }, [], 1);
       alertLoads = false;
       const confirm = vi.spyOn(window, 'confirm').mockReturnValue(answer);
-      entry(create().nativeElement, 'Log Out').click();
+      entry((await create()).nativeElement, 'Log Out').click();
       await settle();
       expect(confirm, "the browser's question").toHaveBeenCalledWith(
         '1 quiz is not saved yet. Log out anyway?',

@@ -21,6 +21,7 @@ import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.se
 import { NavigationService } from '@core/services/navigation.service';
 import { ALERT_CONTROLLER, AlertControllerLike } from '@core/ui/overlay-controllers';
 import { Sheets } from '@core/ui/sheets';
+import { stagedRender } from '@core/ui/staged-render';
 import { dailyQuestionComplete$ } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
 import { selectUnsavedQuizCount } from '@store/save-outbox/save-outbox.selectors';
 import { selectUser } from '@store/user/user.selectors';
@@ -44,37 +45,39 @@ function firstCharacter(value: string): string {
   template: `
     <ion-menu contentId="main-content" [menuId]="menuId" type="overlay" [disabled]="menuDisabled()">
       <ion-content>
-        <div class="menu">
-          <section class="profile" aria-label="Signed-in user">
-            <ion-avatar class="avatar" aria-hidden="true">
-              <span class="initials">{{ avatarInitials() }}</span>
-            </ion-avatar>
-            <div class="lines">
-              <p class="full-name">{{ userFullName() }}</p>
-              <p class="institution">{{ userInstitution() }}</p>
-              <p class="year-and-specialty">{{ userYearAndSpecialty() }}</p>
+        @if (shown() > 1) {
+          <div class="menu">
+            <section class="profile" aria-label="Signed-in user">
+              <ion-avatar class="avatar" aria-hidden="true">
+                <span class="initials">{{ avatarInitials() }}</span>
+              </ion-avatar>
+              <div class="lines">
+                <p class="full-name">{{ userFullName() }}</p>
+                <p class="institution">{{ userInstitution() }}</p>
+                <p class="year-and-specialty">{{ userYearAndSpecialty() }}</p>
+              </div>
+            </section>
+            <ion-list lines="none" class="entries">
+              <ion-item button [detail]="false" class="daily-question" (click)="onDailyQuestion()">
+                <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
+                <ion-label>Daily Question</ion-label>
+              </ion-item>
+              <ion-item [href]="webSiteUrl" target="_blank" rel="noopener" [detail]="false" class="web-site">
+                <ion-icon slot="start" name="browsers-outline" aria-hidden="true" />
+                <ion-label>PRAXO on the Web</ion-label>
+              </ion-item>
+            </ion-list>
+            <ion-list lines="none" class="entries log-out">
+              <ion-item button [detail]="false" (click)="logout()">
+                <ion-icon slot="start" name="log-out-outline" aria-hidden="true" />
+                <ion-label>Log Out</ion-label>
+              </ion-item>
+            </ion-list>
+            <div class="menu-footer">
+              <zarn-logo class="menu-logo" />
             </div>
-          </section>
-          <ion-list lines="none" class="entries">
-            <ion-item button [detail]="false" class="daily-question" (click)="onDailyQuestion()">
-              <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
-              <ion-label>Daily Question</ion-label>
-            </ion-item>
-            <ion-item [href]="webSiteUrl" target="_blank" rel="noopener" [detail]="false" class="web-site">
-              <ion-icon slot="start" name="browsers-outline" aria-hidden="true" />
-              <ion-label>PRAXO on the Web</ion-label>
-            </ion-item>
-          </ion-list>
-          <ion-list lines="none" class="entries log-out">
-            <ion-item button [detail]="false" (click)="logout()">
-              <ion-icon slot="start" name="log-out-outline" aria-hidden="true" />
-              <ion-label>Log Out</ion-label>
-            </ion-item>
-          </ion-list>
-          <div class="menu-footer">
-            <zarn-logo class="menu-logo" />
           </div>
-        </div>
+        }
       </ion-content>
     </ion-menu>
   `,
@@ -162,6 +165,8 @@ export class UserMenuComponent {
   private readonly unsavedQuizCount = this.store.selectSignal(selectUnsavedQuizCount);
 
   readonly menuId = USER_MENU_ID;
+  // The menu is there at once for a tap to open it; what it shows comes a task later, in a task of its own.
+  readonly shown = stagedRender(2);
   readonly webSiteUrl = settings.webSiteUrl;
   readonly user = this.store.selectSignal(selectUser);
   // Judged again when the list changes and when the device's day turns over.
