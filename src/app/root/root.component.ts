@@ -24,7 +24,7 @@ import { SplashScreenService } from '@core/platform/splash-screen.service';
 import { AuthService } from '@core/services/auth.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
-import { stagedRender } from '@core/ui/staged-render';
+import { nextTask, stagedRender } from '@core/ui/staged-render';
 import { AppEffectsLoader } from '@store/app-effects.loader';
 import { failureMessage } from '@store/failure-message';
 import { UserActions } from '@store/user/user.actions';
@@ -152,6 +152,9 @@ export class RootComponent implements OnInit {
     // Home's code loads while the code is exchanged; a failed fetch is tried again by the router.
     this.landingScreen().catch(() => undefined);
     this.store.dispatch(UserActions.loadingUser());
+    // The platform reads its date data at the first date format made, ~25 ms on a phone whichever screen makes
+    // it: made while the code is exchanged, that is a task of its own instead of a part of the menu's making.
+    void nextTask().then(() => new Intl.DateTimeFormat().format());
     let user: User;
     try {
       [user] = await Promise.all([firstValueFrom(this.auth.login(code, verifier)), effectsListen]);
