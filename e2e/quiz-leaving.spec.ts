@@ -106,6 +106,22 @@ test('a retaken daily question is a quick quiz with the ordinary buttons, and it
   await expect(page.getByText('The daily question of this day has already been answered')).toHaveCount(0);
 });
 
+test('a Quick Quiz tapped while the quiz screen left closes opens, and stays open', async ({ page }) => {
+  await signInAs(page, 'member');
+  await startQuickQuiz(page);
+  await header(page).getByRole('button', { name: 'Back' }).click();
+  // At once, while the left screen's closing transition runs (a click would wait for its end).
+  const fetched = nextQuestions<QuestionJson>(page);
+  await page
+    .locator('zarn-home-header')
+    .getByRole('button', { name: 'Quick Quiz' })
+    .evaluate((button: HTMLElement) => button.click());
+  const questions = await fetched;
+  await page.waitForTimeout(1_500);
+  await expect(page, 'still on the quiz the tap opened').toHaveURL(/\/quiz$/);
+  await expect(activeSlide(page).locator('h2')).toHaveText(`Question 1 of ${questions.length}`);
+});
+
 test('leaving with unsaved answers asks first: "Stay", "Leave Without Saving", "Save & Leave"', async ({
   page,
 }) => {

@@ -442,6 +442,17 @@ describe('QuizPage', () => {
     expect(steps.includes('navigate home'), 'Home').toBe(home);
   });
 
+  it.each([
+    { case: 'no other quiz was asked for since it began to close', asked: false, cleared: true },
+    { case: "another quiz was asked for meanwhile (the next screen's)", asked: true, cleared: false },
+  ])('when it closes after its leave began, clears the quiz only if $case', async ({ asked, cleared }) => {
+    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(2), mark: 4 });
+    fixture.componentInstance.ionViewWillLeave();
+    if (asked) store.setState(quizStoreState({ quizType: 'Quick Quiz', loading: true, mark: 5 }));
+    fixture.destroy();
+    expect(steps.includes(QuizActions.clearQuiz.type), 'the slice cleared').toBe(cleared);
+  });
+
   it('when it closes, stops its watchers and then clears the quiz', async () => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(2), loading: true });
     fixture.destroy();

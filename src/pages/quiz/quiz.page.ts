@@ -181,6 +181,7 @@ export class QuizPage {
   private focusedIndex = 0;
   private fillingIn = false;
   private destroyed = false;
+  private markWhenLeft?: number;
 
   constructor() {
     this.watchLoadingOverlay();
@@ -211,8 +212,17 @@ export class QuizPage {
       this.destroyed = true;
       this.leavePrompt.close();
       this.settleOverlay();
-      this.store.dispatch(QuizActions.clearQuiz());
+      // A quiz asked for since this screen began to close (a tap during its closing transition) is the next
+      // screen's: clearing it would send that screen Home.
+      if (this.markWhenLeft === undefined || this.markWhenLeft === this.current(selectQuizMark)) {
+        this.store.dispatch(QuizActions.clearQuiz());
+      }
     });
+  }
+
+  /** Called by the router outlet as this screen begins to close. */
+  ionViewWillLeave(): void {
+    this.markWhenLeft = this.current(selectQuizMark);
   }
 
   /**
