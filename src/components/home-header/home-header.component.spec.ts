@@ -9,7 +9,8 @@ import { HomeHeaderComponent } from './home-header.component';
 describe('HomeHeaderComponent', () => {
   let steps: string[];
 
-  function render() {
+  /** The header with its buttons, which come a task after the bar. */
+  async function render() {
     TestBed.configureTestingModule({
       imports: [HomeHeaderComponent],
       providers: [
@@ -31,13 +32,19 @@ describe('HomeHeaderComponent', () => {
     vi.spyOn(store, 'dispatch');
     const fixture = TestBed.createComponent(HomeHeaderComponent);
     fixture.detectChanges();
-    return { element: fixture.nativeElement as HTMLElement, store };
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-title zarn-logo'), 'the logo, at once').not.toBeNull();
+    expect(element.querySelectorAll('ion-buttons').length, 'both button slots, at once').toBe(2);
+    expect(element.querySelector('ion-menu-button, ion-button'), 'no button before the next task').toBeNull();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    return { element, store };
   }
 
   beforeEach(() => (steps = []));
 
-  it('shows the menu button at the start, the logo as title and Quick Quiz at the end', () => {
-    const { element } = render();
+  it('shows the menu button at the start, the logo as title and Quick Quiz at the end', async () => {
+    const { element } = await render();
     const menuButton = element.querySelector('ion-buttons[slot="start"] ion-menu-button');
     expect(menuButton?.querySelector('ion-icon')?.getAttribute('name')).toBe('menu');
     expect(element.querySelector('ion-title zarn-logo svg')?.getAttribute('aria-label')).toBe('PRAXO');
@@ -49,8 +56,8 @@ describe('HomeHeaderComponent', () => {
   it.each([
     { target: 'the icon', selector: 'ion-buttons[slot="end"] ion-icon' },
     { target: 'the text', selector: '.quick-quiz-label' },
-  ])('tapping $target starts a five-question random quick quiz, then opens the quiz', ({ selector }) => {
-    const { element, store } = render();
+  ])('tapping $target starts a five-question random quick quiz, then opens the quiz', async ({ selector }) => {
+    const { element, store } = await render();
     (element.querySelector(selector) as HTMLElement).click();
     expect(store.dispatch).toHaveBeenCalledExactlyOnceWith(
       QuizActions.newQuizLoaded({ quizType: 'Quick Quiz', numQuestions: 5, random: true }),

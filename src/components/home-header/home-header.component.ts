@@ -11,6 +11,7 @@ import { HeaderBaseComponent } from '@components/header-base/header-base.compone
 import { LogoComponent } from '@components/logo/logo.component';
 import { QuizType } from '@core/models/quiz-type';
 import { NavigationService } from '@core/services/navigation.service';
+import { stagedRender } from '@core/ui/staged-render';
 import { QuizActions } from '@store/quiz/quiz.actions';
 
 /** The header of the four tab pages: user menu, logo and the one-tap quick quiz. */
@@ -21,20 +22,24 @@ import { QuizActions } from '@store/quiz/quiz.actions';
   template: `
     <zarn-header-base>
       <ion-buttons slot="start">
-        <ion-menu-button [autoHide]="false" aria-label="Menu">
-          <ion-icon name="menu" aria-hidden="true" />
-        </ion-menu-button>
+        @if (shown() > 1) {
+          <ion-menu-button [autoHide]="false" aria-label="Menu">
+            <ion-icon name="menu" aria-hidden="true" />
+          </ion-menu-button>
+        }
       </ion-buttons>
       <ion-title>
         <zarn-logo class="logo" />
       </ion-title>
       <ion-buttons slot="end">
-        <ion-button class="quick-quiz" (click)="navigateQuickQuiz()">
-          <span class="quick-quiz-content">
-            <ion-icon name="flash" aria-hidden="true" />
-            <span class="quick-quiz-label">Quick Quiz</span>
-          </span>
-        </ion-button>
+        @if (shown() > 1) {
+          <ion-button class="quick-quiz" (click)="navigateQuickQuiz()">
+            <span class="quick-quiz-content">
+              <ion-icon name="flash" aria-hidden="true" />
+              <span class="quick-quiz-label">Quick Quiz</span>
+            </span>
+          </ion-button>
+        }
       </ion-buttons>
     </zarn-header-base>
   `,
@@ -43,6 +48,15 @@ import { QuizActions } from '@store/quiz/quiz.actions';
       display: block;
       --zarn-logo-mark: var(--zarn-header-contrast);
       --zarn-logo-letter: var(--zarn-header);
+    }
+    /* The buttons' size, held before they come so that the logo does not move. */
+    ion-buttons[slot='start'] {
+      min-width: 48px;
+      min-height: 48px;
+    }
+    ion-buttons[slot='end'] {
+      min-width: 74px;
+      min-height: 43px;
     }
     .logo {
       height: 28px;
@@ -72,6 +86,8 @@ import { QuizActions } from '@store/quiz/quiz.actions';
 export class HomeHeaderComponent {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
+  // The buttons come a task after the bar, which lands in the tabs' long render; their slots keep their size.
+  readonly shown = stagedRender(2);
 
   constructor() {
     addIcons({ menu, flash });
