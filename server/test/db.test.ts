@@ -157,22 +157,34 @@ for (const [engine, open] of engines) {
       );
     });
 
-    it('follows a table that changed shape since a statement first ran on it', async () => {
-      await db.query('CREATE TABLE shape_probe (n integer)');
-      await db.query('INSERT INTO shape_probe VALUES ($1)', [1]);
-      const sql = 'SELECT * FROM shape_probe WHERE n = $1';
-      assert.deepEqual(
-        (await db.query(sql, [1])).rows,
-        [{ n: 1 }],
-        '(await db.query(sql, [1])).rows is [{ n: 1 }]',
-      );
-      await db.query("ALTER TABLE shape_probe ADD COLUMN label text NOT NULL DEFAULT 'x'");
-      assert.deepEqual(
-        (await db.query(sql, [1])).rows,
-        [{ n: 1, label: 'x' }],
-        "(await db.query(sql, [1])).rows is [{ n: 1, label: 'x' }]",
-      );
-    });
+    const shapeChanges: [string, string, Record<string, unknown>][] = [
+      ['gained a column', "ADD COLUMN label text NOT NULL DEFAULT 'x'", { id: 1, n: 1, label: 'x' }],
+      ['changed a column to another type', 'ALTER COLUMN n TYPE text USING n::text', { id: 1, n: '1' }],
+    ];
+    for (const [i, [what, change, expected]] of shapeChanges.entries()) {
+      it(`follows a table that ${what} since a statement last ran on it`, async () => {
+        const table = `shape_probe_${i}`;
+        await db.query(`CREATE TABLE ${table} (id integer, n integer)`);
+        await db.query(`INSERT INTO ${table} VALUES ($1, $1)`, [1]);
+        const sql = `SELECT * FROM ${table} WHERE id = $1`;
+        // Twice, so that the second run reads with what the first learnt of the columns.
+        for (const run of [1, 2]) {
+          assert.deepEqual(
+            (await db.query(sql, [1])).rows,
+            [{ id: 1, n: 1 }],
+            `run ${run} before the change reads n as a number`,
+          );
+        }
+        await db.query(`ALTER TABLE ${table} ${change}`);
+        for (const run of [1, 2]) {
+          assert.deepEqual(
+            (await db.query(sql, [1])).rows,
+            [expected],
+            `run ${run} after the change reads the new shape`,
+          );
+        }
+      });
+    }
 
     it('runs a statement first seen in a rolled-back transaction afterwards', async () => {
       await db.query('CREATE TABLE rollback_probe (n integer)');

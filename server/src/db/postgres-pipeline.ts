@@ -56,13 +56,14 @@ export function pipeline(config: pg.ClientConfig, count: number) {
   };
 
   return {
-    async query(statement: pg.QueryConfig | string): Promise<pg.QueryResult> {
+    /** Runs `use` on the connection with the fewest statements waiting. */
+    async run<T>(use: (client: pg.Client) => Promise<T>): Promise<T> {
       if (closed) throw new Error('The database is closed');
       const lane = leastWaiting();
       corkForThisTurn(lane);
       lane.waiting++;
       try {
-        return await lane.client.query(statement);
+        return await use(lane.client);
       } finally {
         lane.waiting--;
       }

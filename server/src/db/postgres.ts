@@ -1,5 +1,6 @@
 import pg from 'pg';
 import { pipeline } from './postgres-pipeline.js';
+import { runStatement } from './postgres-statement.js';
 import { TYPE_DATE, TYPE_INT8, TYPE_NUMERIC, asText, toNumber, transactionDb, type Db } from './db.js';
 
 const parsers: Record<number, (value: string) => unknown> = {
@@ -15,7 +16,10 @@ const types = {
 } as pg.CustomTypesConfig;
 
 interface Client {
-  query(sql: string | pg.QueryConfig, params?: unknown[]): Promise<pg.QueryResult | pg.QueryResult[]>;
+  /** A text without values, which may hold several statements. */
+  query(sql: string): Promise<pg.QueryResult | pg.QueryResult[]>;
+  /** One statement with values, prepared under `name` when one is given. */
+  run(sql: string, params: unknown[], name: string | undefined): Promise<pg.QueryResult>;
 }
 
 // Past this many distinct texts, statements run unnamed (parsed every time) rather than pile up.
@@ -51,10 +55,7 @@ function statementNames() {
 type Names = ReturnType<typeof statementNames>;
 
 function runner(client: Client, names: Names, inTransaction: boolean): Db['query'] {
-  const named = (sql: string, params: unknown[]) => {
-    const name = names.nameOf(sql);
-    return client.query(name ? { name, text: sql, values: params } : { text: sql, values: params });
-  };
+  const named = (sql: string, params: unknown[]) => client.run(sql, params, names.nameOf(sql));
   return async <T>(sql: string, params?: unknown[]) => {
     let result: pg.QueryResult | pg.QueryResult[];
     if (params && params.length > 0) {
@@ -97,16 +98,24 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   // Statements with values share the lanes; texts without them (migrations, several statements) and
   // transactions take the pool.
   const outside: Client = {
-    query: (sql, params) => (typeof sql === 'string' ? pool.query(sql, params) : lanes.query(sql)),
+    query: (sql) => pool.query(sql),
+    run: (sql, params, name) => lanes.run((client) => runStatement(client, sql, params, name)),
   };
   return {
     query: runner(outside, names, false),
-    probe: () => Promise.all([pool.query('SELECT 1'), lanes.query('SELECT 1')]).then(() => undefined),
+    probe: () =>
+      Promise.all([pool.query('SELECT 1'), lanes.run((client) => client.query('SELECT 1'))]).then(
+        () => undefined,
+      ),
     async transaction(fn) {
       const client = await pool.connect();
       try {
         await client.query('BEGIN');
-        const result = await fn(transactionDb(runner(client as unknown as Client, names, true)));
+        const inside: Client = {
+          query: (sql) => client.query(sql),
+          run: (sql, params, name) => runStatement(client, sql, params, name),
+        };
+        const result = await fn(transactionDb(runner(inside, names, true)));
         await client.query('COMMIT');
         return result;
       } catch (error) {
