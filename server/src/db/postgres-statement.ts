@@ -16,7 +16,6 @@ interface Columns {
 /** The driver's members this class builds on (pg 8's `Query` and `Result`). */
 interface QueryInternals {
   name?: string;
-  text: string;
   values: unknown[];
   _accumulateRows: boolean;
   _result: { fields: unknown[]; _parsers: unknown[]; _prebuiltEmptyResultObject: Record<string, null> };
