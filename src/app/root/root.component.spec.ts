@@ -181,6 +181,9 @@ describe('RootComponent sign-in', () => {
         `${exchangeBase}?code=c1&redirect_uri=http%3A%2F%2Flocalhost%3A8100%2Fhome&code_verifier=verifier%7E1`,
       );
       request.flush(memberReply);
+      for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+      expect(steps, 'the success is in').toContain(UserActions.loadUserSuccess.type);
+      expect(steps, 'Home is made in the task after the success').not.toContain('navigate home');
       await done;
       expect(steps.slice(2)).toEqual([
         'remove ask_account',

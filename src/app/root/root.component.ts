@@ -168,6 +168,9 @@ export class RootComponent implements OnInit {
     if (this.isAuthorizedOrgUser(user)) {
       this.auth.signedIn();
       this.store.dispatch(UserActions.loadUserSuccess({ user }));
+      // The user's data is asked for in this task and the landing screen made in the next: with its code in
+      // the cache, the router would otherwise make it in this one.
+      await nextTask();
       this.navigation.navigateUrl('home');
     } else {
       this.store.dispatch(UserActions.loadUserFailure({ error: 'Unauthorized' }));
