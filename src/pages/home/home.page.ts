@@ -17,22 +17,25 @@ import { stagedRender } from '@core/ui/staged-render';
     InProgressQuizzesCardComponent,
   ],
   template: `
-    <zarn-home-header />
-    <ion-content>
-      @if (shown() > 1) {
-        <zarn-welcome-card />
-      }
-      @if (shown() > 2) {
-        <zarn-focus-area-card />
-      }
-      @if (shown() > 3) {
-        <zarn-in-progress-quizzes-card [single]="true" />
-      }
-    </ion-content>
+    @if (shown() > 1) {
+      <zarn-home-header />
+      <ion-content>
+        @if (shown() > 2) {
+          <zarn-welcome-card />
+        }
+        @if (shown() > 3) {
+          <zarn-focus-area-card />
+        }
+        @if (shown() > 4) {
+          <zarn-in-progress-quizzes-card [single]="true" />
+        }
+      </ion-content>
+    }
   `,
 })
 export class HomePage {
-  // A sign-in lands here, in the render that also builds the tabs: the cards come one task after another.
-  // The welcome card is empty until the user's quizzes are in, so it does not show later for its stage.
-  readonly shown = stagedRender(4);
+  // A sign-in lands here with the tabs, whose router activation makes both: the header comes a task after the
+  // tabs, then the cards one task after another. The welcome card is empty until the user's quizzes are in, so
+  // it does not show later for its stage.
+  readonly shown = stagedRender(5);
 }
