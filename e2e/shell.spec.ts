@@ -20,6 +20,41 @@ test('each tab opens its page and marks itself selected', async ({ page }) => {
   }
 });
 
+for (const width of [390, 1024]) {
+  test(`the tab bar's buttons, made one after another, each keep the place they come in at ${width} px`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    // Where each button is when it first shows, noted in every frame of the landing.
+    await page.addInitScript(() => {
+      const first: Record<string, number[]> = {};
+      (window as unknown as { tabPlaces: typeof first }).tabPlaces = first;
+      const note = () => {
+        for (const button of document.querySelectorAll<HTMLElement>('ion-tab-bar ion-tab-button')) {
+          const tab = button.textContent?.trim() ?? '';
+          const box = button.getBoundingClientRect();
+          if (box.width > 0) first[tab] ??= [Math.round(box.left), Math.round(box.width)];
+        }
+        requestAnimationFrame(note);
+      };
+      requestAnimationFrame(note);
+    });
+    await signInAs(page, 'member');
+    await expect(page.locator('ion-tab-bar ion-tab-button'), 'the four buttons').toHaveCount(4);
+    const places = await page.evaluate(() => {
+      const first = (window as unknown as { tabPlaces: Record<string, number[]> }).tabPlaces;
+      return [...document.querySelectorAll<HTMLElement>('ion-tab-bar ion-tab-button')].map((button) => {
+        const box = button.getBoundingClientRect();
+        return {
+          first: first[button.textContent?.trim() ?? ''],
+          last: [Math.round(box.left), Math.round(box.width)],
+        };
+      });
+    });
+    for (const { first, last } of places) expect(first, 'where the button first showed').toEqual(last);
+  });
+}
+
 test.describe('in dark mode', () => {
   test.use({ colorScheme: 'dark' });
 

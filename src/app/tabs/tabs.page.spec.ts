@@ -2,13 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthService } from '@core/services/auth.service';
-import { TabsPage } from './tabs.page';
+import { TABS, TabsPage } from './tabs.page';
 import { textOf } from '../../testing/dom-text';
 
 describe('TabsPage', () => {
   let auth: { checkSession: ReturnType<typeof vi.fn> };
 
-  /** The page with its bar's buttons, which come a task after the rest. */
+  /** The page with its bar's buttons, which come one a task after the rest, each in its place. */
   async function render() {
     auth = { checkSession: vi.fn() };
     TestBed.configureTestingModule({
@@ -17,8 +17,21 @@ describe('TabsPage', () => {
     });
     const fixture = TestBed.createComponent(TabsPage);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-tab-bar'), 'the bar, at once').not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve));
+    const bar = fixture.nativeElement.querySelector('ion-tab-bar') as HTMLElement;
+    expect(bar, 'the bar, at once').not.toBeNull();
+    const seen: string[] = [];
+    for (let task = 0; task <= TABS.length; task++) {
+      seen.push([...bar.children].map((child) => child.localName).join(' '));
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    }
+    expect(seen, 'the bar after each task: a place for each button, then the buttons in turn').toEqual([
+      'span span span span',
+      'ion-tab-button span span span',
+      'ion-tab-button ion-tab-button span span',
+      'ion-tab-button ion-tab-button ion-tab-button span',
+      'ion-tab-button ion-tab-button ion-tab-button ion-tab-button',
+    ]);
     fixture.detectChanges();
     return fixture;
   }

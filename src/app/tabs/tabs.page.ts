@@ -40,8 +40,8 @@ export const TABS: readonly Tab[] = [
   template: `
     <ion-tabs (ionTabsDidChange)="onTabChanged($event)">
       <ion-tab-bar slot="bottom">
-        @if (shown() > 1) {
-          @for (tab of tabs; track tab.route) {
+        @for (tab of tabs; track tab.route; let index = $index) {
+          @if (shown() > index + 1) {
             @let selected = tab.route === selectedTab();
             <!-- The address makes the button's link reachable with Tab; the tab bar still routes the tap. -->
             <ion-tab-button [tab]="tab.route" [href]="'/' + tab.route" [class.selected]="selected">
@@ -49,6 +49,8 @@ export const TABS: readonly Tab[] = [
               <ion-label>{{ tab.label }}</ion-label>
               <span class="dot" aria-hidden="true"></span>
             </ion-tab-button>
+          } @else {
+            <span class="slot"></span>
           }
         }
       </ion-tab-bar>
@@ -59,6 +61,15 @@ export const TABS: readonly Tab[] = [
       --border: 0;
       box-shadow: 0 -1px 6px rgba(0, 0, 0, 0.12);
       padding-bottom: 2px;
+    }
+    /* A button's place before it comes, sized as the button, so that the ones shown do not move. */
+    .slot {
+      flex: 1;
+      max-width: 168px;
+      height: 100%;
+    }
+    :host-context(.ios) .slot {
+      max-width: 240px;
     }
     ion-tab-button {
       --color: var(--ion-text-color-step-400, #666666);
@@ -85,8 +96,9 @@ export const TABS: readonly Tab[] = [
 export class TabsPage {
   readonly tabs = TABS;
   readonly selectedTab = signal('home');
-  // The bar's buttons come a task after the page in it, which the same task makes; the bar's height is fixed.
-  readonly shown = stagedRender(2);
+  // The bar's buttons come one a task after the page in it, which the same task makes: each with its icon is
+  // a long render of its own. The bar's height is fixed, and each button's place is held until it comes.
+  readonly shown = stagedRender(TABS.length + 1);
   private readonly auth = inject(AuthService);
 
   constructor() {

@@ -9,7 +9,7 @@ import { HomeHeaderComponent } from './home-header.component';
 describe('HomeHeaderComponent', () => {
   let steps: string[];
 
-  /** The header with its buttons, which come a task after the bar. */
+  /** The header with its buttons, which come one a task after the bar: the menu's, then Quick Quiz. */
   async function render() {
     TestBed.configureTestingModule({
       imports: [HomeHeaderComponent],
@@ -38,6 +38,10 @@ describe('HomeHeaderComponent', () => {
     expect(element.querySelector('ion-menu-button, ion-button'), 'no button before the next task').toBeNull();
     await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
+    expect(element.querySelector('ion-menu-button'), 'the menu button, a task later').not.toBeNull();
+    expect(element.querySelector('ion-button'), 'no Quick Quiz before the task after').toBeNull();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
     return { element, store };
   }
 
@@ -56,12 +60,15 @@ describe('HomeHeaderComponent', () => {
   it.each([
     { target: 'the icon', selector: 'ion-buttons[slot="end"] ion-icon' },
     { target: 'the text', selector: '.quick-quiz-label' },
-  ])('tapping $target starts a five-question random quick quiz, then opens the quiz', async ({ selector }) => {
-    const { element, store } = await render();
-    (element.querySelector(selector) as HTMLElement).click();
-    expect(store.dispatch).toHaveBeenCalledExactlyOnceWith(
-      QuizActions.newQuizLoaded({ quizType: 'Quick Quiz', numQuestions: 5, random: true }),
-    );
-    expect(steps).toEqual([QuizActions.newQuizLoaded.type, 'navigate quiz']);
-  });
+  ])(
+    'tapping $target starts a five-question random quick quiz, then opens the quiz',
+    async ({ selector }) => {
+      const { element, store } = await render();
+      (element.querySelector(selector) as HTMLElement).click();
+      expect(store.dispatch).toHaveBeenCalledExactlyOnceWith(
+        QuizActions.newQuizLoaded({ quizType: 'Quick Quiz', numQuestions: 5, random: true }),
+      );
+      expect(steps).toEqual([QuizActions.newQuizLoaded.type, 'navigate quiz']);
+    },
+  );
 });

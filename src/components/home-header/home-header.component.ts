@@ -32,7 +32,7 @@ import { QuizActions } from '@store/quiz/quiz.actions';
         <zarn-logo class="logo" />
       </ion-title>
       <ion-buttons slot="end">
-        @if (shown() > 1) {
+        @if (shown() > 2) {
           <ion-button class="quick-quiz" (click)="navigateQuickQuiz()">
             <span class="quick-quiz-content">
               <ion-icon name="flash" aria-hidden="true" />
@@ -86,8 +86,9 @@ import { QuizActions } from '@store/quiz/quiz.actions';
 export class HomeHeaderComponent {
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
-  // The buttons come a task after the bar, which lands in the tabs' long render; their slots keep their size.
-  readonly shown = stagedRender(2);
+  // The buttons come one a task after the bar, each with its icon a long render of its own; their slots keep
+  // their size.
+  readonly shown = stagedRender(3);
 
   constructor() {
     addIcons({ menu, flash });
