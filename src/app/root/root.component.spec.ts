@@ -194,6 +194,36 @@ describe('RootComponent sign-in', () => {
       expect(toasts.presentToast).not.toHaveBeenCalled();
     });
 
+    it('reads the formatting data while the code is exchanged, one formatter a task', async () => {
+      const made: string[] = [];
+      for (const kind of ['Collator', 'NumberFormat', 'DateTimeFormat'] as const) {
+        const real = Intl[kind] as new (locale?: string) => object;
+        vi.spyOn(Intl, kind).mockImplementation(function (locale?: string) {
+          made.push(`${kind} ${locale}`);
+          return new real(locale);
+        } as never);
+      }
+      const root = await setUp();
+      void root.performLogin('c1');
+      const seen: string[][] = [];
+      for (let task = 0; task < 5; task++) {
+        await new Promise((resolve) => setTimeout(resolve));
+        seen.push([...made]);
+      }
+      vi.restoreAllMocks();
+      exchange().flush(memberReply);
+      expect(seen.at(-1), 'the three kinds, in the app’s locale').toEqual([
+        'Collator en-US',
+        'NumberFormat en-US',
+        'DateTimeFormat en-US',
+      ]);
+      const counts = seen.map((formatters) => formatters.length);
+      expect(
+        counts.every((count, task) => task === 0 || count - counts[task - 1]! <= 1),
+        `at most one more each task: ${counts.join(', ')}`,
+      ).toBe(true);
+    });
+
     it('dispatches the success only once the effects that load the user data listen', async () => {
       let listening!: () => void;
       effects.start.mockReturnValue(new Promise<void>((resolve) => (listening = resolve)));

@@ -7,6 +7,7 @@ import {
   DOCUMENT,
   effect,
   inject,
+  LOCALE_ID,
   OnInit,
   viewChild,
   ViewContainerRef,
@@ -34,6 +35,23 @@ import { IonRouterOutlet } from '../ionic-router-outlet';
 import { isAuthorizedOrgUser } from './member-check';
 
 const EXCHANGE_FAILED = 'Error fetching token';
+
+/**
+ * The platform reads its formatting data at the first formatter made, ~25 ms on a phone whichever kind comes
+ * first and whichever screen makes it. Made while a sign-in's code is exchanged, a collation, a number and a
+ * date format, one a task, cut that reading in three short tasks instead of one long one in Home's making.
+ */
+async function readFormatData(locale: string): Promise<void> {
+  const formatters = [
+    () => new Intl.Collator(locale).compare('a', 'b'),
+    () => new Intl.NumberFormat(locale).format(0.5),
+    () => new Intl.DateTimeFormat(locale).format(),
+  ];
+  for (const make of formatters) {
+    await nextTask();
+    make();
+  }
+}
 
 /** The `code` query parameter of an address, or undefined when it has none or cannot be read. */
 function codeOf(address: string): string | undefined {
@@ -91,6 +109,7 @@ export class RootComponent implements OnInit {
   private readonly toasts = inject(ToastService);
   private readonly effects = inject(AppEffectsLoader);
   private readonly document = inject(DOCUMENT);
+  private readonly locale = inject(LOCALE_ID);
   private readonly landingScreen = inject(LANDING_SCREEN);
   readonly signedIn = computed(() => this.userId() !== undefined);
   private readonly userId = this.store.selectSignal(selectUserId);
@@ -152,9 +171,7 @@ export class RootComponent implements OnInit {
     // Home's code loads while the code is exchanged; a failed fetch is tried again by the router.
     this.landingScreen().catch(() => undefined);
     this.store.dispatch(UserActions.loadingUser());
-    // The platform reads its date data at the first date format made, ~25 ms on a phone whichever screen makes
-    // it: made while the code is exchanged, that is a task of its own instead of a part of the menu's making.
-    void nextTask().then(() => new Intl.DateTimeFormat().format());
+    void readFormatData(this.locale);
     let user: User;
     try {
       [user] = await Promise.all([firstValueFrom(this.auth.login(code, verifier)), effectsListen]);
