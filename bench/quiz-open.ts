@@ -7,7 +7,9 @@
  * N is 5 and 100, alternated, BENCH_RUNS times each (default 7); medians and the 100/5 ratios are
  * printed (target ≤ 1.3×). Then, BENCH_RUNS times at 4x CPU, a tap on Submit (press, a finger's hold, release)
  * and the time from the release (the click's own time stamp) to the frame that shows the verdict's text
- * (target ≤ 50 ms).
+ * (target ≤ 50 ms). Last, BENCH_RUNS times on a page signed in afresh and left to settle on Home, the first tap on
+ * Quick Quiz of that page at 4x CPU and the longest task from the tap until the quiz is filled in (target: no
+ * task over 50 ms). BENCH_QUIZ_PARTS=opening,submit,first-open picks the parts to run (all by default).
  *
  * Uses the system at PRAXO_PUBLIC_URL (default http://localhost:8100) when it answers; otherwise starts it with
  * `npm start` on a throwaway data folder and stops it at the end. Run it under the ports lock:
@@ -21,6 +23,11 @@ const SIZES = [5, 100] as const;
 const TARGET_RATIO = 1.3;
 const TARGET_VERDICT_MS = 50;
 const VERDICT_CPU_SLOWDOWN = 4;
+const TARGET_LONGEST_TASK_MS = 50;
+/** How long Home is left alone before the first tap: long enough for the work it leaves for idle time. */
+const HOME_SETTLE_MS = 3000;
+/** How long after the first question's paint the opening's later steps are watched. */
+const FILL_IN_MS = 1500;
 
 interface Sample {
   size: number;
@@ -183,6 +190,37 @@ async function submitOnce(page: Page, session: Cdp): Promise<number> {
   }
 }
 
+/** Collects the durations of the page's long tasks from now on. */
+const WATCH_LONG_TASKS = `(() => {
+  window.__quizBenchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) window.__quizBenchLongTasks.push(task.duration);
+  }).observe({ type: 'longtask' });
+})()`;
+
+/**
+ * The first quiz opened in a page's life, from Home at reduced CPU: the long tasks from the tap until the quiz is
+ * filled in, as their durations.
+ */
+async function firstOpenLongTasks(browser: Browser): Promise<number[]> {
+  const { page, session } = await signedInPage(browser, () => 5);
+  try {
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(HOME_SETTLE_MS);
+    await page.evaluate(WATCH_LONG_TASKS);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: VERDICT_CPU_SLOWDOWN });
+    const painted = page.evaluate<number>(FIRST_SLIDE_PAINTED);
+    painted.catch(() => undefined);
+    await startQuickQuiz(page);
+    await painted;
+    await page.waitForTimeout(FILL_IN_MS);
+    return await page.evaluate<number[]>('window.__quizBenchLongTasks');
+  } finally {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.context().close();
+  }
+}
+
 /** A signed-in page whose question lists are resized to `size()` questions. */
 async function signedInPage(browser: Browser, size: () => number, initScript?: string) {
   // The service worker would pass the question requests on out of sight of the route that resizes them.
@@ -208,57 +246,83 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
+async function measureOpening(browser: Browser): Promise<void> {
+  let size = 5;
+  const { page, session } = await signedInPage(browser, () => size, ACTION_CLOCK);
+  // One start of each size first, so that the quiz screen's code is loaded and compiled.
+  for (const warm of SIZES) {
+    size = warm;
+    await openOnce(page, session, warm);
+  }
+  const samples: Sample[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const each of SIZES) {
+      size = each;
+      samples.push(await openOnce(page, session, each));
+    }
+  }
+  const figures = SIZES.map((each) => {
+    const mine = samples.filter((sample) => sample.size === each);
+    return {
+      size: each,
+      openMs: median(mine.map((sample) => sample.openMs)),
+      scriptMs: median(mine.map((sample) => sample.scriptMs)),
+    };
+  });
+  const [small, large] = figures as [(typeof figures)[0], (typeof figures)[0]];
+  console.log(`quiz open, median of ${RUNS} starts each (headless Chromium, 412x915)`);
+  for (const f of figures) {
+    console.log(
+      `  ${String(f.size).padStart(3)} questions: loaded-to-painted ${f.openMs.toFixed(1)} ms, script ${f.scriptMs.toFixed(1)} ms`,
+    );
+  }
+  const openRatio = large.openMs / small.openMs;
+  const scriptRatio = large.scriptMs / small.scriptMs;
+  console.log(`  ratio 100/5: loaded-to-painted ${openRatio.toFixed(2)}x, script ${scriptRatio.toFixed(2)}x`);
+  console.log(
+    `  target <= ${TARGET_RATIO}x: ${openRatio <= TARGET_RATIO && scriptRatio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
+  );
+}
+
+async function measureSubmit(browser: Browser): Promise<void> {
+  // A page without the action clock: a user's store reports to no developer tools.
+  const { page, session } = await signedInPage(browser, () => 5);
+  const verdicts: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) verdicts.push(await submitOnce(page, session));
+  const verdictMs = median(verdicts);
+  console.log(
+    `Submit to verdict painted at ${VERDICT_CPU_SLOWDOWN}x CPU, median of ${RUNS}: ${verdictMs.toFixed(1)} ms (range ${Math.min(...verdicts).toFixed(1)}–${Math.max(...verdicts).toFixed(1)})`,
+  );
+  console.log(`  target <= ${TARGET_VERDICT_MS} ms: ${verdictMs <= TARGET_VERDICT_MS ? 'met' : 'NOT met'}`);
+}
+
+async function measureFirstOpen(browser: Browser): Promise<void> {
+  const opens: number[][] = [];
+  for (let run = 0; run < RUNS; run += 1) opens.push(await firstOpenLongTasks(browser));
+  const longest = opens.map((tasks) => Math.max(0, ...tasks));
+  // Blocking time as Lighthouse counts it: what each long task takes beyond 50 ms.
+  const blocking = opens.map((tasks) => tasks.reduce((sum, ms) => sum + Math.max(0, ms - 50), 0));
+  const long = longest.filter((ms) => ms > TARGET_LONGEST_TASK_MS).length;
+  const each = (values: number[]) => values.map((ms) => ms.toFixed(0)).join(', ');
+  console.log(
+    `first open from Home at ${VERDICT_CPU_SLOWDOWN}x CPU, median of ${RUNS}: longest task ${median(longest).toFixed(0)} ms (each: ${each(longest)}), blocking time ${median(blocking).toFixed(0)} ms (each: ${each(blocking)})`,
+  );
+  console.log(
+    `  target no task over ${TARGET_LONGEST_TASK_MS} ms: ${long === 0 ? 'met' : `NOT met (in ${long} of ${RUNS} opens)`}`,
+  );
+}
+
+/** The parts to run, named in BENCH_QUIZ_PARTS (comma-separated; all by default). */
+const PARTS = { opening: measureOpening, submit: measureSubmit, 'first-open': measureFirstOpen };
+
 async function main(): Promise<void> {
+  const asked = process.env['BENCH_QUIZ_PARTS']?.split(',') ?? Object.keys(PARTS);
+  const unknown = asked.filter((name) => !(name in PARTS));
+  if (unknown.length > 0) throw new Error(`unknown BENCH_QUIZ_PARTS: ${unknown.join(', ')}`);
   const system = await ensureSystem();
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
   try {
-    let size = 5;
-    const { page, session } = await signedInPage(browser, () => size, ACTION_CLOCK);
-    // One start of each size first, so that the quiz screen's code is loaded and compiled.
-    for (const warm of SIZES) {
-      size = warm;
-      await openOnce(page, session, warm);
-    }
-    const samples: Sample[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      for (const each of SIZES) {
-        size = each;
-        samples.push(await openOnce(page, session, each));
-      }
-    }
-    const figures = SIZES.map((each) => {
-      const mine = samples.filter((sample) => sample.size === each);
-      return {
-        size: each,
-        openMs: median(mine.map((sample) => sample.openMs)),
-        scriptMs: median(mine.map((sample) => sample.scriptMs)),
-      };
-    });
-    const [small, large] = figures as [(typeof figures)[0], (typeof figures)[0]];
-    console.log(`quiz open, median of ${RUNS} starts each (headless Chromium, 412x915)`);
-    for (const f of figures) {
-      console.log(
-        `  ${String(f.size).padStart(3)} questions: loaded-to-painted ${f.openMs.toFixed(1)} ms, script ${f.scriptMs.toFixed(1)} ms`,
-      );
-    }
-    const openRatio = large.openMs / small.openMs;
-    const scriptRatio = large.scriptMs / small.scriptMs;
-    console.log(
-      `  ratio 100/5: loaded-to-painted ${openRatio.toFixed(2)}x, script ${scriptRatio.toFixed(2)}x`,
-    );
-    console.log(
-      `  target <= ${TARGET_RATIO}x: ${openRatio <= TARGET_RATIO && scriptRatio <= TARGET_RATIO ? 'met' : 'NOT met'}`,
-    );
-
-    // A page without the action clock: a user's store reports to no developer tools.
-    const plain = await signedInPage(browser, () => 5);
-    const verdicts: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) verdicts.push(await submitOnce(plain.page, plain.session));
-    const verdictMs = median(verdicts);
-    console.log(
-      `Submit to verdict painted at ${VERDICT_CPU_SLOWDOWN}x CPU, median of ${RUNS}: ${verdictMs.toFixed(1)} ms (range ${Math.min(...verdicts).toFixed(1)}–${Math.max(...verdicts).toFixed(1)})`,
-    );
-    console.log(`  target <= ${TARGET_VERDICT_MS} ms: ${verdictMs <= TARGET_VERDICT_MS ? 'met' : 'NOT met'}`);
+    for (const name of asked) await PARTS[name as keyof typeof PARTS](browser);
   } finally {
     await browser.close();
     stopSystem(system);
