@@ -2,9 +2,14 @@ import { InjectionToken } from '@angular/core';
 import { Routes } from '@angular/router';
 import { askBeforeLeaving, quizHeldGuard, signedInGuard, signedOutGuard } from './guards';
 import { LoginPage } from './login/login.page';
+import { WarmUp } from './preload-flagged.strategy';
 
 // Loaded ahead of use once a signed-in screen is shown and idle (PreloadFlaggedStrategy).
 const ready = { preload: true };
+
+// The quiz screen's first render is paid ahead in idle time on the screen that preloaded it.
+const warmQuizScreen: WarmUp = (injector) =>
+  void import('@pages/quiz/warm-up').then((m) => injector.get(m.QuizScreenWarmUp).start());
 
 const tabsPage = () => import('./tabs/tabs.page').then((m) => m.TabsPage);
 const homePage = () => import('@pages/home/home.page').then((m) => m.HomePage);
@@ -26,7 +31,7 @@ export const routes: Routes = [
     path: 'quiz',
     canActivate: [signedInGuard, quizHeldGuard],
     canDeactivate: [askBeforeLeaving],
-    data: ready,
+    data: { ...ready, warmUp: warmQuizScreen },
     loadComponent: () => import('@pages/quiz/quiz.page').then((m) => m.QuizPage),
   },
   {

@@ -13,7 +13,7 @@ async function settle(): Promise<void> {
 }
 
 describe('PreloadFlaggedStrategy', () => {
-  it('loads the flagged screens only once a signed-in screen is shown, and never the others', async () => {
+  it('loads the flagged screens only once a signed-in screen is shown, and never the others, then warms them', async () => {
     const loaded: string[] = [];
     const lazy = (name: string) => () => {
       loaded.push(name);
@@ -26,7 +26,11 @@ describe('PreloadFlaggedStrategy', () => {
           [
             { path: 'login', component: BlankPage },
             { path: 'home', component: BlankPage },
-            { path: 'quiz', data: { preload: true }, loadComponent: lazy('quiz') },
+            {
+              path: 'quiz',
+              data: { preload: true, warmUp: () => loaded.push('quiz warmed') },
+              loadComponent: lazy('quiz'),
+            },
             { path: 'results', data: { preload: true }, loadComponent: lazy('results') },
             { path: 'take_quiz', loadComponent: lazy('take_quiz') },
           ],
@@ -45,6 +49,13 @@ describe('PreloadFlaggedStrategy', () => {
     store.refreshState();
     await router.navigateByUrl('/home');
     await settle();
-    expect(loaded.sort(), 'the flagged screens, once each').toEqual(['quiz', 'results']);
+    expect([...loaded].sort(), 'the flagged screens once each, and the one to warm').toEqual([
+      'quiz',
+      'quiz warmed',
+      'results',
+    ]);
+    expect(loaded.indexOf('quiz warmed'), 'warmed once its code is there').toBeGreaterThan(
+      loaded.indexOf('quiz'),
+    );
   });
 });

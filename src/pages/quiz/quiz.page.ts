@@ -46,6 +46,7 @@ import { LeavePrompt } from './leave-prompt';
 import { QuizSlides, SLIDE_WINDOW } from './quiz-slides';
 import { SLIDE_ENGINE } from './slide-engine';
 import { startingSlide } from './starting-slide';
+import { QuizScreenWarmUp } from './warm-up';
 
 /** How many slides each slice after the first paint places. */
 const SLIDE_SLICE = 20;
@@ -184,6 +185,7 @@ export class QuizPage {
   private markWhenLeft?: number;
 
   constructor() {
+    inject(QuizScreenWarmUp).stop();
     this.watchLoadingOverlay();
     this.watchQuizTypeForSheets();
     this.leaveWhenEmptied();
