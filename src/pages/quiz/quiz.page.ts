@@ -193,10 +193,14 @@ export class QuizPage {
     this.watchErrors();
     this.askBeforeUnload();
 
+    // The slider starts in a task of its own: its set-up and measuring would lengthen the opening's first task.
     afterNextRender(() =>
-      this.container.start(this.engine, this.slider().nativeElement, () =>
-        this.changeDetector.markForCheck(),
-      ),
+      setTimeout(() => {
+        if (this.destroyed) return;
+        this.container.start(this.engine, this.slider().nativeElement, () =>
+          this.changeDetector.markForCheck(),
+        );
+      }),
     );
     afterEveryRender(() => {
       const placed = this.placedSlides().length;
