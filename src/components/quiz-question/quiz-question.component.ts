@@ -104,7 +104,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
       }
     </div>
     <div class="buttons">
-      @for (button of buttons(); track buttonSlot(button)) {
+      @for (button of controls() ? buttons() : []; track buttonSlot(button)) {
         @switch (button) {
           @case ('save-results') {
             <ion-button expand="block" color="danger" (click)="saveResults()">Save Results</ion-button>
@@ -181,6 +181,8 @@ export class QuizQuestionComponent implements OnInit {
   readonly container = input<SlideContainer>();
   /** Whether the verdict's parts are made ahead, hidden, so that Submit only shows them. */
   readonly ahead = input(true);
+  /** Whether the buttons are shown: a freshly opened quiz shows them a step after its question and choices. */
+  readonly controls = input(true);
   readonly saveQuizClick = output<void>();
 
   readonly attempted = signal(false);

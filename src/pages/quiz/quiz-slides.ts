@@ -14,12 +14,15 @@ export const SLIDE_WINDOW = 1;
 export class QuizSlides implements SlideContainer {
   readonly active = signal(0);
   /**
-   * How far a freshly opened quiz is filled in, a step a frame after its first paint: the slide in view
-   * alone, then also the parts only a tap shows (the verdict's), then its neighbours too.
+   * How far a freshly opened quiz is filled in, a step a frame after its first paint: the slide in view with
+   * its question and choices alone, then also its buttons, then the parts only a tap shows (the verdict's),
+   * then its neighbours too.
    */
-  private readonly stage = signal<0 | 1 | 2>(0);
+  private readonly stage = signal<0 | 1 | 2 | 3>(0);
+  /** Whether the slides show their buttons, which come below everything else on a slide. */
+  readonly controls = computed(() => this.stage() >= 1);
   /** Whether the slides make ahead the parts that only a tap on them shows. */
-  readonly ahead = computed(() => this.stage() >= 1);
+  readonly ahead = computed(() => this.stage() >= 2);
   private handle?: SlideEngineHandle;
   private pending?: { index: number; speed?: number };
   private requestRender: () => void = () => undefined;
@@ -32,17 +35,17 @@ export class QuizSlides implements SlideContainer {
 
   /** Whether slide `index` carries its full content. */
   near(index: number): boolean {
-    return Math.abs(index - this.active()) <= (this.stage() === 2 ? SLIDE_WINDOW : 0);
+    return Math.abs(index - this.active()) <= (this.stage() === 3 ? SLIDE_WINDOW : 0);
   }
 
   /** Whether `fillIn` has a step left. */
   filling(): boolean {
-    return this.stage() < 2;
+    return this.stage() < 3;
   }
 
   /** The next step of filling the quiz in. */
   fillIn(): void {
-    this.stage.update((stage) => (stage === 0 ? 1 : 2));
+    this.stage.update((stage) => (stage < 3 ? ((stage + 1) as 1 | 2 | 3) : stage));
   }
 
   slideTo(index: number, speed?: number): void {

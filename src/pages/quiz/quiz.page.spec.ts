@@ -217,7 +217,7 @@ describe('QuizPage', () => {
     expect(madeSlides(fixture), 'the first paint').toBe('Q.');
     const title = () => host(fixture).querySelector('.swiper-slide:not([inert]) h2')?.textContent?.trim();
     expect(title(), 'the count is of every question').toBe('Question 1 of 120');
-    await afterFrames(fixture, 3);
+    await afterFrames(fixture, 4);
     const sliced = madeSlides(fixture).length;
     expect(sliced, 'a slice after the paint, not every slide').toBeGreaterThan(2);
     expect(sliced, 'a slice after the paint, not every slide').toBeLessThan(90);
@@ -231,6 +231,31 @@ describe('QuizPage', () => {
     expect(madeSlides(fixture).slice(0, 92), 'a move back removes no slide').toBe('QQ' + '.'.repeat(90));
     await filledIn(fixture);
     expect(madeSlides(fixture)).toBe('QQ' + '.'.repeat(118));
+  });
+
+  it('shows the slide in view with its question and choices first, then its buttons, then the hidden verdict', async () => {
+    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+    const slide = () => host(fixture).querySelector('.swiper-slide:not([inert])')!;
+    const parts = () =>
+      [
+        ['stem', '.stem'],
+        ['choices', 'ion-card.choice'],
+        ['buttons', '.buttons ion-button'],
+        ['verdict', '[role="status"] ion-card'],
+      ]
+        .filter(([, selector]) => slide().querySelector(selector) !== null)
+        .map(([name]) => name)
+        .join(' ');
+    const seen = [parts()];
+    for (let frame = 0; frame < 2; frame += 1) {
+      await afterFrames(fixture, 1);
+      seen.push(parts());
+    }
+    expect(seen, 'a part a frame after the first paint').toEqual([
+      'stem choices',
+      'stem choices buttons',
+      'stem choices buttons verdict',
+    ]);
   });
 
   it('opened on a quiz whose questions came first, shows no overlay, nor for a later load', async () => {

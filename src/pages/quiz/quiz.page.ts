@@ -83,6 +83,7 @@ interface QuestionSlide {
                 [totalQuestions]="slides().length"
                 [container]="container"
                 [ahead]="container.ahead()"
+                [controls]="container.controls()"
                 (saveQuizClick)="saveQuiz()"
               />
             }
