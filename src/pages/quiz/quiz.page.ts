@@ -28,6 +28,7 @@ import { NavigationService } from '@core/services/navigation.service';
 import { ToastService } from '@core/services/toast.service';
 import { askBeforeUnloadWhile } from '@core/ui/before-unload';
 import { Sheets } from '@core/ui/sheets';
+import { nextTask } from '@core/ui/staged-render';
 import { QuizActions, saveQuizOf } from '@store/quiz/quiz.actions';
 import { SaveOutboxActions } from '@store/save-outbox/save-outbox.actions';
 import {
@@ -175,7 +176,8 @@ export class QuizPage {
   /** The one-time choice of the starting slide has been made. */
   navigated = false;
 
-  private readonly overlay = this.loadings.create({ message: 'Loading Quiz...' });
+  // Made and shown in a task after the one that opens the screen, which is long enough as it is.
+  private readonly overlay = nextTask().then(() => this.loadings.create({ message: 'Loading Quiz...' }));
   private overlaySteps: Promise<unknown> = Promise.resolve();
   private overlayPhase: 'waiting' | 'shown' | 'done' = 'waiting';
   private savingProgress = false;
