@@ -5,16 +5,13 @@ import { CustomQuizDetailService } from '@core/services/custom-quiz-detail.servi
 import { NavigationService } from '@core/services/navigation.service';
 import { Sheets } from '@core/ui/sheets';
 import { quizStoreState } from '../../testing/quiz-fixtures';
-import { SLIDE_ENGINE, SlideEngine } from './slide-engine';
 import { QuizScreenWarmUp } from './warm-up';
 
 describe('QuizScreenWarmUp', () => {
   /** What each idle task left out of sight: the marks of the part made in it. */
   let seen: string[];
-  let sliders: HTMLElement[];
 
   const marks: [string, string][] = [
-    ['slider', 'swiper-container'],
     ['choice', 'ion-card.choice'],
     ['verdict', '[role="status"] ion-card'],
     ['question', '.question-card h2'],
@@ -23,21 +20,10 @@ describe('QuizScreenWarmUp', () => {
 
   function setUp(): QuizScreenWarmUp {
     seen = [];
-    sliders = [];
-    const engine: SlideEngine = (host) => {
-      sliders.push(host);
-      return {
-        activeIndex: () => 0,
-        slideTo: () => undefined,
-        slideNext: () => undefined,
-        update: () => undefined,
-      };
-    };
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
         provideMockStore({ initialState: quizStoreState({}) }),
-        { provide: SLIDE_ENGINE, useValue: engine },
         { provide: Sheets, useValue: {} },
         { provide: NavigationService, useValue: {} },
         { provide: CustomQuizDetailService, useValue: {} },
@@ -66,9 +52,8 @@ describe('QuizScreenWarmUp', () => {
     const warmUp = setUp();
     warmUp.start();
     warmUp.start();
-    await runTasks(8);
+    await runTasks(7);
     expect(seen, 'one part a task, then nothing').toEqual([
-      'slider',
       'choice',
       'verdict',
       'question',
@@ -77,10 +62,6 @@ describe('QuizScreenWarmUp', () => {
       'gone',
       'gone',
     ]);
-    expect(
-      sliders.map((slider) => slider.querySelectorAll('.swiper-slide').length),
-      'one slider, with slides',
-    ).toEqual([2]);
   });
 
   it('stops when a quiz screen is made, and takes away what it had made', async () => {
@@ -89,6 +70,6 @@ describe('QuizScreenWarmUp', () => {
     await runTasks(2);
     warmUp.stop();
     await runTasks(3);
-    expect(seen, 'nothing made after the stop').toEqual(['slider', 'choice', 'gone', 'gone', 'gone']);
+    expect(seen, 'nothing made after the stop').toEqual(['choice', 'verdict', 'gone', 'gone', 'gone']);
   });
 });

@@ -14,7 +14,6 @@ import { QuestionInfoCardComponent } from '@components/question-info-card/questi
 import { QuizHeaderComponent } from '@components/quiz-header/quiz-header.component';
 import { Answer } from '@core/models/answer';
 import { Question } from '@core/models/question';
-import { SLIDE_ENGINE } from './slide-engine';
 
 /** Out of sight and out of reach, but styled and laid out as the screen would be. */
 const HOST_STYLE =
@@ -28,17 +27,17 @@ const sample = new Question({
 });
 
 /**
- * What a quiz screen's first render pays once a page (the slider's and the toolkit's elements defined and their
- * styles made, the icons read, the HTML sanitizer set up, each component's template first created), paid ahead
- * in idle time: each part of a slide is made once out of sight, a part an idle task, and removed with the next.
- * A quiz screen made meanwhile stops it, as its own render then pays the rest.
+ * What a quiz screen's first render pays once a page (the toolkit's elements defined and their styles made, the
+ * icons read, the HTML sanitizer set up, each component's template first created), paid ahead in idle time: each
+ * part of a slide is made once out of sight, a part an idle task, and removed with the next. A quiz screen made
+ * meanwhile stops it, as its own render then pays the rest. The slider is left out: it makes its styles per
+ * instance, so warming it saves little, in an idle task long enough to keep a tap waiting.
  */
 @Injectable({ providedIn: 'root' })
 export class QuizScreenWarmUp {
   private readonly injector = inject(EnvironmentInjector);
   private readonly appRef = inject(ApplicationRef);
   private readonly document = inject(DOCUMENT);
-  private readonly engine = inject(SLIDE_ENGINE);
 
   private host?: HTMLElement;
   private made?: ComponentRef<unknown>;
@@ -46,7 +45,6 @@ export class QuizScreenWarmUp {
   private stopped = false;
 
   private readonly steps: (() => void)[] = [
-    () => this.makeSlider(),
     () => this.make(AnswerCardComponent, { answer: sample.answers![0], selected: true }),
     () => this.make(AttemptInfoCardComponent, { attempted: true, correctLetter: 'A' }),
     () => this.make(QuestionInfoCardComponent, { title: 'Question 1 of 1', question: sample }),
@@ -89,16 +87,6 @@ export class QuizScreenWarmUp {
       this.document.body.append(this.host);
     }
     return this.host;
-  }
-
-  private makeSlider(): void {
-    const slider = this.document.createElement('swiper-container');
-    slider.setAttribute('init', 'false');
-    for (let i = 0; i < 2; i++) {
-      slider.append(Object.assign(this.document.createElement('div'), { className: 'swiper-slide' }));
-    }
-    this.hostElement().append(slider);
-    this.engine(slider, () => undefined);
   }
 
   private make<T>(component: Type<T>, inputs: Record<string, unknown>): void {
