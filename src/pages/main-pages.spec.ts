@@ -69,13 +69,16 @@ describe.each(pages)('the $page page', ({ component, order }) => {
 });
 
 describe('the home page', () => {
-  it('builds its header alone in its first render: the cards follow in later tasks', () => {
+  it('builds its header a task after the tabs, alone: the cards follow in later tasks', async () => {
     TestBed.overrideComponent(HomePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     const host: HTMLElement = fixture.nativeElement;
-    expect(host.querySelector('zarn-home-header'), 'the header at once').not.toBeNull();
-    expect(cardsOf(host), 'no card in the first render').toEqual([]);
+    expect(host.querySelector('zarn-home-header'), 'nothing in the first render').toBeNull();
+    await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+    expect(host.querySelector('zarn-home-header'), 'the header a task later').not.toBeNull();
+    expect(cardsOf(host), 'no card with the header').toEqual([]);
   });
 });
 
