@@ -2,6 +2,7 @@ import { afterNextRender, DOCUMENT, inject, Injectable, Injector } from '@angula
 import { NavigationEnd, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
 import { combineLatest, filter, map, Observable, shareReplay, startWith, switchMap, take } from 'rxjs';
+import { whenIdle } from '@core/ui/when-idle';
 import { selectUserId } from '@store/user/user.selectors';
 
 /** How long the browser is given to fall idle before waiting work runs anyway. */
@@ -51,18 +52,15 @@ export class SignedInIdle {
   }
 
   private idle(): Observable<void> {
-    return new Observable<void>((subscriber) => {
-      const done = () => {
-        subscriber.next();
-        subscriber.complete();
-      };
-      const view = this.window;
-      if (view?.requestIdleCallback) {
-        const handle = view.requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS });
-        return () => view.cancelIdleCallback(handle);
-      }
-      const handle = setTimeout(done);
-      return () => clearTimeout(handle);
-    });
+    return new Observable<void>((subscriber) =>
+      whenIdle(
+        this.window,
+        () => {
+          subscriber.next();
+          subscriber.complete();
+        },
+        IDLE_TIMEOUT_MS,
+      ),
+    );
   }
 }

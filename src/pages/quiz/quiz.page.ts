@@ -198,7 +198,7 @@ export class QuizPage {
 
     // The slider starts in a task of its own: its set-up and measuring would lengthen the opening's first task.
     afterNextRender(() =>
-      setTimeout(() => {
+      nextTask().then(() => {
         if (this.destroyed) return;
         this.container.start(this.engine, this.slider().nativeElement, () =>
           this.changeDetector.markForCheck(),

@@ -14,6 +14,7 @@ import { QuestionInfoCardComponent } from '@components/question-info-card/questi
 import { QuizHeaderComponent } from '@components/quiz-header/quiz-header.component';
 import { Answer } from '@core/models/answer';
 import { Question } from '@core/models/question';
+import { whenIdle } from '@core/ui/when-idle';
 
 /** Out of sight and out of reach, but styled and laid out as the screen would be. */
 const HOST_STYLE =
@@ -103,9 +104,4 @@ export class QuizScreenWarmUp {
     this.made = undefined;
     this.host?.replaceChildren();
   }
-}
-
-function whenIdle(view: Window | null, run: () => void): void {
-  if (view?.requestIdleCallback) view.requestIdleCallback(run);
-  else setTimeout(run);
 }
