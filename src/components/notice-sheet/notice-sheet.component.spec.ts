@@ -33,8 +33,10 @@ describe('NoticeSheetComponent', () => {
     expect(sheet.querySelector('h2')?.textContent?.trim()).toBe('Focus Area Added');
     (sheet.querySelector('ion-button') as HTMLElement).click();
     fixture.detectChanges();
-    await vi.waitFor(() =>
-      expect(fixture.componentInstance.heading(), 'dismissed reached the page').toBeUndefined(),
+    // The sheet's closing animation runs first; a loaded machine can take over a second for it.
+    await vi.waitFor(
+      () => expect(fixture.componentInstance.heading(), 'dismissed reached the page').toBeUndefined(),
+      { timeout: 5000 },
     );
     fixture.detectChanges();
     expect(document.querySelector('#news'), 'the page dropped the sheet').toBeNull();
