@@ -18,8 +18,6 @@ class PageWithNews {
 }
 
 describe('NoticeSheetComponent', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
-
   it('opens with its heading as text and name, and OK closes it for the page to drop', async () => {
     TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
     const fixture = TestBed.createComponent(PageWithNews);
@@ -28,15 +26,19 @@ describe('NoticeSheetComponent', () => {
     expect(fixture.debugElement.query(By.css('#news')).attributes['aria-label'], 'named by its heading').toBe(
       'Focus Area Added',
     );
-    await settle();
+    // OK before the sheet has presented would be lost: the toolkit presents in a later frame.
     const sheet = document.querySelector('#news') as HTMLIonModalElement;
+    const presented = new Promise((resolve) =>
+      sheet.addEventListener('ionModalDidPresent', resolve, { once: true }),
+    );
+    await presented;
     expect(sheet.querySelector('h2')?.textContent?.trim()).toBe('Focus Area Added');
     (sheet.querySelector('ion-button') as HTMLElement).click();
     fixture.detectChanges();
     // The sheet's closing animation runs first; a loaded machine can take over a second for it.
     await vi.waitFor(
       () => expect(fixture.componentInstance.heading(), 'dismissed reached the page').toBeUndefined(),
-      { timeout: 5000 },
+      { timeout: 4000 },
     );
     fixture.detectChanges();
     expect(document.querySelector('#news'), 'the page dropped the sheet').toBeNull();
