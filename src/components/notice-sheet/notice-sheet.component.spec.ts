@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { NoticeSheetComponent } from './notice-sheet.component';
+import { nextSheetPresented } from '../../testing/sheet-presented';
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -26,12 +27,8 @@ describe('NoticeSheetComponent', () => {
     expect(fixture.debugElement.query(By.css('#news')).attributes['aria-label'], 'named by its heading').toBe(
       'Focus Area Added',
     );
-    // OK before the sheet has presented would be lost: the toolkit presents in a later frame.
+    await nextSheetPresented();
     const sheet = document.querySelector('#news') as HTMLIonModalElement;
-    const presented = new Promise((resolve) =>
-      sheet.addEventListener('ionModalDidPresent', resolve, { once: true }),
-    );
-    await presented;
     expect(sheet.querySelector('h2')?.textContent?.trim()).toBe('Focus Area Added');
     (sheet.querySelector('ion-button') as HTMLElement).click();
     fixture.detectChanges();

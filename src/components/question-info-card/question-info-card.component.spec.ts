@@ -4,6 +4,7 @@ import { provideMockStore } from '@ngrx/store/testing';
 import { SlideContainer } from '@components/quiz-question/slide-container';
 import { makeQuestion, quizStoreState } from '../../testing/quiz-fixtures';
 import { QuestionInfoCardComponent } from './question-info-card.component';
+import { nextSheetPresented } from '../../testing/sheet-presented';
 
 describe('QuestionInfoCardComponent', () => {
   let container: { slideTo: ReturnType<typeof vi.fn>; slideNext: ReturnType<typeof vi.fn> };
@@ -74,8 +75,7 @@ describe('QuestionInfoCardComponent', () => {
   it('clears its open flag when the navigator is closed by other means', async () => {
     const fixture = render('Question 1 of 2', [0, 1]);
     const sheet = host(fixture).querySelector('ion-modal') as HTMLIonModalElement;
-    // Dismissed once shown, however long the showing takes on a busy machine.
-    const shown = new Promise((resolve) => sheet.addEventListener('didPresent', resolve, { once: true }));
+    const shown = nextSheetPresented();
     host(fixture).querySelector<HTMLElement>('.open-navigator')!.click();
     fixture.detectChanges();
     await shown;

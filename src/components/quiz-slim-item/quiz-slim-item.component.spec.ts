@@ -7,6 +7,7 @@ import { NavigationService } from '@core/services/navigation.service';
 import { Sheets } from '@core/ui/sheets';
 import { QuizActions } from '@store/quiz/quiz.actions';
 import { QuizSlimItemComponent } from './quiz-slim-item.component';
+import { nextSheetPresented } from '../../testing/sheet-presented';
 
 const completedQuiz = new QuizSimplified({
   id: 'q7',
@@ -177,9 +178,10 @@ describe('QuizSlimItemComponent', () => {
 
   it('clears the open flag when the options sheet is closed by other means (swipe, backdrop)', async () => {
     const fixture = render(completedQuiz);
+    const presented = nextSheetPresented();
     openOptions(fixture);
     const sheet = fixture.nativeElement.querySelector('ion-modal') as HTMLIonModalElement;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await presented;
     await sheet.dismiss();
     fixture.detectChanges();
     expect(fixture.componentInstance.quizInfoModalOpen()).toBe(false);

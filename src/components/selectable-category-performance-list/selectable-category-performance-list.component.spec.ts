@@ -18,6 +18,7 @@ import { QuizActions } from '@store/quiz/quiz.actions';
 import { PendingCall, pendingService } from '@store/testing/effect-testing';
 import { UserActions } from '@store/user/user.actions';
 import { SelectableCategoryPerformanceListComponent } from './selectable-category-performance-list.component';
+import { nextSheetPresented } from '../../testing/sheet-presented';
 
 const topics = [
   new CategoryPerformance({ categoryId: 'c1', category: 'Cardiology', percentage: 41 }),
@@ -314,9 +315,10 @@ describe('SelectableCategoryPerformanceListComponent', () => {
 
   it('forgets the topic when the options sheet closes by any means', async () => {
     const fixture = setUp(managerWith());
+    const presented = nextSheetPresented();
     openOptions(fixture, 1);
     expect(fixture.componentInstance.selectedCategory()).toBe('c2');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await presented;
     // Once shown, the toolkit may move the sheet to the top of the document.
     await (document.querySelector('#topic-modal') as HTMLIonModalElement).dismiss();
     fixture.detectChanges();
