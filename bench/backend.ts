@@ -11,11 +11,12 @@
  *      seeds the bundled bank) on empty data and after a restart on it.
  * Load comes from autocannon in child processes, for a bounded time. Options (environment):
  * BENCH_DURATION seconds per load run (default 10), BENCH_CONNECTIONS for the summaries runs (10),
- * BENCH_SAMPLES selections (2000).
+ * BENCH_SAMPLES selections (2000), BENCH_PARTS the parts to run (memory,selection,summaries,scaling: all by
+ * default; the load runs need the data loaded, the first start's memory does not).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as httpRequest, Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -25,6 +26,7 @@ import { migrate } from '../server/src/db/migrate.js';
 import { openPglite } from '../server/src/db/pglite.js';
 import { openPostgres } from '../server/src/db/postgres.js';
 import { loadBank, type BankFile } from '../server/src/seed/question-bank.js';
+import { childrenOf, residentMb, sampleCpu, type CpuSpan, type CpuUse } from './procfs.js';
 
 const QUESTIONS = 100_000;
 const TOPICS = 20;
@@ -44,6 +46,12 @@ const TARGETS = {
   firstStartMb: 450,
 };
 
+const PARTS = ['memory', 'selection', 'summaries', 'scaling'] as const;
+const ASKED = new Set(process.env['BENCH_PARTS']?.split(',') ?? PARTS);
+const UNKNOWN = [...ASKED].filter((part) => !(PARTS as readonly string[]).includes(part));
+if (UNKNOWN.length > 0) throw new Error(`Unknown BENCH_PARTS: ${UNKNOWN.join(', ')}`);
+const runs = (part: (typeof PARTS)[number]) => ASKED.has(part);
+
 const ROOT = join(import.meta.dirname, '..');
 const AUTOCANNON = join(ROOT, 'node_modules', 'autocannon', 'autocannon.js');
 
@@ -54,6 +62,8 @@ interface BenchDatabase {
   db: Db;
   /** Environment that points the server at the same data. */
   serverEnv: Record<string, string>;
+  /** The database's processes serving other connections than this one's, where it has them. */
+  backends(): Promise<number[]>;
   remove(): Promise<void>;
 }
 
@@ -66,6 +76,7 @@ async function openBenchDb(): Promise<BenchDatabase> {
       label: `PGlite (in ${dataDir})`,
       db: await openPglite(dataDir),
       serverEnv: { PRAXO_DATA_DIR: dataDir },
+      backends: async () => [],
       remove: async () => rmSync(dataDir, { recursive: true, force: true }),
     };
   }
@@ -79,6 +90,13 @@ async function openBenchDb(): Promise<BenchDatabase> {
     label: `PostgreSQL (schema ${schema})`,
     db: await openPostgres(url, { schema }),
     serverEnv: { DATABASE_URL: serverUrl.toString() },
+    async backends() {
+      const { rows } = await admin.query<{ pid: number }>(
+        `SELECT pid FROM pg_stat_activity
+         WHERE backend_type = 'client backend' AND datname = current_database() AND pid <> pg_backend_pid()`,
+      );
+      return rows.map((row) => row.pid);
+    },
     async remove() {
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);
       await admin.close();
@@ -209,27 +227,6 @@ function startServer(data: BenchDatabase, workers: number): Promise<Process> {
   );
 }
 
-/** Resident memory of a process and all its descendants, in MB. */
-function residentMb(pid: number): number {
-  const status = (id: number) => readFileSync(`/proc/${id}/status`, 'utf8');
-  const rss = (id: number) => Number(/VmRSS:\s+(\d+)/.exec(status(id))?.[1] ?? 0) / 1024;
-  const children = (id: number): number[] => {
-    const tasks = readdirSync(`/proc/${id}/task`);
-    return tasks.flatMap((task) => {
-      try {
-        return readFileSync(`/proc/${id}/task/${task}/children`, 'utf8')
-          .split(' ')
-          .filter(Boolean)
-          .map(Number);
-      } catch {
-        return [];
-      }
-    });
-  };
-  const all = (id: number): number[] => [id, ...children(id).flatMap(all)];
-  return all(pid).reduce((sum, id) => sum + rss(id), 0);
-}
-
 /** Resident memory of the server once it answers, on a first start on empty data and on a restart. */
 async function firstStartMemory(): Promise<{ first: number; restart: number }> {
   const fresh = await openBenchDb();
@@ -281,12 +278,16 @@ interface LoadResult {
   errors: number;
 }
 
-/** autocannon in its own process(es), so that the load generator does not share the server's thread. */
+/**
+ * autocannon in its own process(es), so that the load generator does not share the server's thread.
+ * `started` is told the load generator's process id.
+ */
 function load(
   url: string,
   headers: Record<string, string>,
   connections: number,
   workers = 1,
+  started?: (pid: number) => void,
 ): Promise<LoadResult> {
   const args = [AUTOCANNON, '-j', '-c', String(connections), '-d', String(DURATION)];
   if (workers > 1) args.push('-w', String(workers));
@@ -294,6 +295,7 @@ function load(
   args.push(url);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    started?.(child.pid!);
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.on('error', reject);
@@ -319,8 +321,149 @@ const mark = (ok: boolean) => (ok ? 'meets' : 'MISSES');
 const describeLoad = (name: string, result: LoadResult) =>
   `  ${name.padEnd(22)} ${result.requestsPerSecond.toFixed(0).padStart(6)} req/s, p99 ${result.latencyP99} ms (non-2xx ${result.non2xx}, errors ${result.errors})`;
 
+const describeCpu = (name: string, uses: CpuUse[]) =>
+  uses.length === 0
+    ? ''
+    : `${name} ${uses.map((use) => `${use.busy.toFixed(0)}/${use.waiting.toFixed(0)}`).join(' ')}`;
+const sumCpu = (uses: CpuUse[]): CpuUse[] =>
+  uses.length === 0
+    ? []
+    : [uses.reduce((sum, use) => ({ busy: sum.busy + use.busy, waiting: sum.waiting + use.waiting }))];
+
+/** One line of a scaling run's CPU use: whether the servers were busy, waited for a CPU or waited for work. */
+const describeSpan = (span: CpuSpan) =>
+  `    CPU %, on a CPU/runnable waiting for one: ${[
+    describeCpu('server processes', span.groups['servers']!),
+    describeCpu(
+      `database processes (${span.groups['database']!.length}) together`,
+      sumCpu(span.groups['database']!),
+    ),
+    describeCpu('autocannon', span.groups['autocannon']!),
+  ]
+    .filter(Boolean)
+    .join('; ')}; the machine ${span.machine.toFixed(0)} % busy of ${span.cpus} CPUs`;
+
+interface Bench {
+  data: BenchDatabase;
+  server: Process;
+  api: (path: string) => string;
+  users: { id: string; cookie: string }[];
+  topics: string[];
+  measured: (result: LoadResult) => LoadResult;
+}
+
+async function measureSelection({ server, api, users, topics, measured }: Bench): Promise<void> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const selection = () => {
+    const someone = users[Math.floor(Math.random() * users.length)]!;
+    const a = topics[Math.floor(Math.random() * topics.length)]!;
+    const b = topics[Math.floor(Math.random() * topics.length)]!;
+    return timedGet(
+      agent,
+      server.port,
+      `/api/v1/questions/?&categories=${a}&categories=${b}&skip=0&limit=5&random=true`,
+      someone.cookie,
+    );
+  };
+  for (let i = 0; i < 200; i++) await selection();
+  const times: number[] = [];
+  for (let i = 0; i < SAMPLES; i++) {
+    const { status, ms } = await selection();
+    if (status !== 200) throw new Error(`Selection answered ${status}`);
+    times.push(ms);
+  }
+  times.sort((x, y) => x - y);
+  agent.destroy();
+
+  const cookie = { cookie: users[0]!.cookie };
+  const select5 = measured(await load(api('/questions/?limit=5'), cookie, SELECTION_CONNECTIONS));
+  const select100 = measured(await load(api('/questions/?limit=100'), cookie, SELECTION_CONNECTIONS));
+  console.log(`Question selection (2 topics, random, limit 5), ${SAMPLES} requests one at a time:`);
+  console.log(
+    `  p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms  (${mark(percentile(times, 0.99) <= TARGETS.selectionP99)} the target p99 <= ${TARGETS.selectionP99} ms)`,
+  );
+  console.log(`Load runs of ${DURATION} s, autocannon in child processes:`);
+  console.log(`${describeLoad('selection of 5', select5)}  [${SELECTION_CONNECTIONS} connections]`);
+  console.log(
+    `${describeLoad('selection of 100', select100)}  [${SELECTION_CONNECTIONS} connections] (${mark(select100.latencyP99 <= TARGETS.selection100P99)} the target p99 <= ${TARGETS.selection100P99} ms)`,
+  );
+}
+
+async function measureSummaries({ data, users, measured }: Bench, summariesUrl: string): Promise<void> {
+  const hello = await startProcess(join('bench', 'hello-server.ts'), {}, '/hello');
+  try {
+    const summaries = measured(await load(summariesUrl, { cookie: users[0]!.cookie }, CONNECTIONS));
+    const bare = await load(`http://127.0.0.1:${hello.port}/hello`, {}, CONNECTIONS);
+    const ratio = summaries.requestsPerSecond / bare.requestsPerSecond;
+    const target = TARGETS.ratio[data.engine];
+    console.log(`${describeLoad('quiz summaries', summaries)}  [${CONNECTIONS} connections]`);
+    console.log(`${describeLoad('bare hello', bare)}  [${CONNECTIONS} connections]`);
+    console.log(
+      `  summaries / hello ${ratio.toFixed(2)}  (${mark(ratio >= target)} the target >= ${target})`,
+    );
+  } finally {
+    await hello.stop();
+  }
+}
+/**
+ * Summaries at 40 connections on one process, then on WORKERS processes. Over the middle of each run the
+ * CPU use of the server processes, the database's and autocannon's is sampled: a server that is neither
+ * on a CPU nor waiting for one is waiting for work (the database, the load).
+ */
+async function measureScaling(bench: Bench, summariesUrl: string): Promise<void> {
+  const { data, server, users, measured } = bench;
+  const cookie = { cookie: users[0]!.cookie };
+  const connections = CONNECTIONS * WORKERS;
+  const watched = async (primary: Process, url: string) => {
+    let span: Promise<CpuSpan> | undefined;
+    const result = measured(
+      await load(url, cookie, connections, WORKERS, (loader) => {
+        span = new Promise((resolve) => setTimeout(resolve, DURATION * 200)).then(async () =>
+          sampleCpu(
+            {
+              servers: childrenOf(primary.child.pid!),
+              database: await data.backends(),
+              autocannon: [loader],
+            },
+            DURATION * 0.6,
+          ),
+        );
+      }),
+    );
+    return { result, span: await span! };
+  };
+  const one = await watched(server, summariesUrl);
+  await server.stop();
+  const cluster = await startServer(data, WORKERS);
+  try {
+    const many = await watched(cluster, summariesUrl.replace(`:${server.port}/`, `:${cluster.port}/`));
+    const factor = many.result.requestsPerSecond / one.result.requestsPerSecond;
+    console.log(`${describeLoad('summaries, 1 process', one.result)}  [${connections} connections]`);
+    console.log(describeSpan(one.span));
+    console.log(
+      `${describeLoad(`summaries, ${WORKERS} processes`, many.result)}  [${connections} connections]`,
+    );
+    console.log(describeSpan(many.span));
+    console.log(
+      `  ${WORKERS} processes / 1 ${factor.toFixed(2)}  (${mark(factor >= TARGETS.scaling)} the target >= ${TARGETS.scaling})`,
+    );
+  } finally {
+    await cluster.stop();
+  }
+}
+
 async function main(): Promise<void> {
-  const firstStart = await firstStartMemory();
+  const firstStart = runs('memory') ? await firstStartMemory() : undefined;
+  const loads = runs('selection') || runs('summaries') || runs('scaling');
+  if (loads) await measureLoads();
+  if (firstStart) {
+    console.log(
+      `Server memory on a first start (bundled bank seeded): ${firstStart.first.toFixed(0)} MB resident (${mark(firstStart.first <= TARGETS.firstStartMb)} the target <= ${TARGETS.firstStartMb} MB); after a restart ${firstStart.restart.toFixed(0)} MB`,
+    );
+  }
+}
+
+async function measureLoads(): Promise<void> {
   const data = await openBenchDb();
   console.log(`Database: ${data.label}`);
   const started = Date.now();
@@ -336,105 +479,33 @@ async function main(): Promise<void> {
     `Loaded ${QUESTIONS} questions in ${TOPICS} topics and ${USERS} users with ${QUIZZES_PER_USER} quizzes each in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
 
-  const running: Process[] = [];
-  const faults: LoadResult[] = [];
-  const measured = (result: LoadResult) => {
-    if (result.non2xx > 0 || result.errors > 0) faults.push(result);
-    return result;
+  const server = await startServer(data, 1);
+  let faults = 0;
+  const bench: Bench = {
+    data,
+    server,
+    api: (path) => `http://127.0.0.1:${server.port}/api/v1${path}`,
+    users,
+    topics,
+    measured: (result) => {
+      if (result.non2xx > 0 || result.errors > 0) faults++;
+      return result;
+    },
   };
+  const summariesUrl = bench.api(`/quizzes/simplified/?user=${users[0]!.id}&completed=true&skip=0&limit=5`);
   try {
-    const server = await startServer(data, 1);
-    running.push(server);
-    const hello = await startProcess(join('bench', 'hello-server.ts'), {}, '/hello');
-    running.push(hello);
-    const user = users[0]!;
-    const api = (path: string) => `http://127.0.0.1:${server.port}/api/v1${path}`;
-
-    // 1. Selection latency, one request at a time.
-    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
-    const selection = () => {
-      const someone = users[Math.floor(Math.random() * users.length)]!;
-      const a = topics[Math.floor(Math.random() * topics.length)]!;
-      const b = topics[Math.floor(Math.random() * topics.length)]!;
-      return timedGet(
-        agent,
-        server.port,
-        `/api/v1/questions/?&categories=${a}&categories=${b}&skip=0&limit=5&random=true`,
-        someone.cookie,
-      );
-    };
-    for (let i = 0; i < 200; i++) await selection();
-    const times: number[] = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      const { status, ms } = await selection();
-      if (status !== 200) throw new Error(`Selection answered ${status}`);
-      times.push(ms);
-    }
-    times.sort((x, y) => x - y);
-    agent.destroy();
-
-    // 2. Selections under load.
-    const cookie = { cookie: user.cookie };
-    const select5 = measured(await load(api('/questions/?limit=5'), cookie, SELECTION_CONNECTIONS));
-    const select100 = measured(await load(api('/questions/?limit=100'), cookie, SELECTION_CONNECTIONS));
-
-    // 3. Summaries next to hello.
-    const summariesUrl = api(`/quizzes/simplified/?user=${user.id}&completed=true&skip=0&limit=5`);
-    const summaries = measured(await load(summariesUrl, cookie, CONNECTIONS));
-    const bare = await load(`http://127.0.0.1:${hello.port}/hello`, {}, CONNECTIONS);
-    const ratio = summaries.requestsPerSecond / bare.requestsPerSecond;
-    const rss = residentMb(server.child.pid!);
-
-    // 4. Several processes on PostgreSQL.
-    let scaling: { one: LoadResult; many: LoadResult } | undefined;
-    if (data.engine === 'postgres') {
-      const one = measured(await load(summariesUrl, cookie, CONNECTIONS * WORKERS, WORKERS));
-      await server.stop();
-      const cluster = await startServer(data, WORKERS);
-      running.push(cluster);
-      const manyUrl = summariesUrl.replace(`:${server.port}/`, `:${cluster.port}/`);
-      const many = measured(await load(manyUrl, cookie, CONNECTIONS * WORKERS, WORKERS));
-      await cluster.stop();
-      scaling = { one, many };
-    }
-
-    const ratioTarget = TARGETS.ratio[data.engine];
-    console.log('');
-    console.log(`Question selection (2 topics, random, limit 5), ${SAMPLES} requests one at a time:`);
-    console.log(
-      `  p50 ${percentile(times, 0.5).toFixed(2)} ms, p99 ${percentile(times, 0.99).toFixed(2)} ms  (${mark(percentile(times, 0.99) <= TARGETS.selectionP99)} the target p99 <= ${TARGETS.selectionP99} ms)`,
-    );
-    console.log(`Load runs of ${DURATION} s, autocannon in child processes:`);
-    console.log(`${describeLoad('selection of 5', select5)}  [${SELECTION_CONNECTIONS} connections]`);
-    console.log(
-      `${describeLoad('selection of 100', select100)}  [${SELECTION_CONNECTIONS} connections] (${mark(select100.latencyP99 <= TARGETS.selection100P99)} the target p99 <= ${TARGETS.selection100P99} ms)`,
-    );
-    console.log(`${describeLoad('quiz summaries', summaries)}  [${CONNECTIONS} connections]`);
-    console.log(`${describeLoad('bare hello', bare)}  [${CONNECTIONS} connections]`);
-    console.log(
-      `  summaries / hello ${ratio.toFixed(2)}  (${mark(ratio >= ratioTarget)} the target >= ${ratioTarget})`,
-    );
-    if (scaling) {
-      const factor = scaling.many.requestsPerSecond / scaling.one.requestsPerSecond;
+    if (runs('selection')) await measureSelection(bench);
+    if (runs('summaries')) await measureSummaries(bench, summariesUrl);
+    if (runs('selection') || runs('summaries')) {
+      const rss = residentMb(server.child.pid!);
       console.log(
-        `${describeLoad('summaries, 1 process', scaling.one)}  [${CONNECTIONS * WORKERS} connections]`,
-      );
-      console.log(
-        `${describeLoad(`summaries, ${WORKERS} processes`, scaling.many)}  [${CONNECTIONS * WORKERS} connections]`,
-      );
-      console.log(
-        `  ${WORKERS} processes / 1 ${factor.toFixed(2)}  (${mark(factor >= TARGETS.scaling)} the target >= ${TARGETS.scaling})`,
+        `Server memory after the load runs: ${rss.toFixed(0)} MB resident (${mark(rss <= TARGETS.rssMb)} the target <= ${TARGETS.rssMb} MB); this process ${(process.memoryUsage().rss / 1e6).toFixed(0)} MB`,
       );
     }
-    console.log(
-      `Server memory after the load runs: ${rss.toFixed(0)} MB resident (${mark(rss <= TARGETS.rssMb)} the target <= ${TARGETS.rssMb} MB); this process ${(process.memoryUsage().rss / 1e6).toFixed(0)} MB`,
-    );
-    console.log(
-      `Server memory on a first start (bundled bank seeded): ${firstStart.first.toFixed(0)} MB resident (${mark(firstStart.first <= TARGETS.firstStartMb)} the target <= ${TARGETS.firstStartMb} MB); after a restart ${firstStart.restart.toFixed(0)} MB`,
-    );
-    if (faults.length > 0) process.exitCode = 1;
+    if (runs('scaling') && data.engine === 'postgres') await measureScaling(bench, summariesUrl);
+    if (faults > 0) process.exitCode = 1;
   } finally {
-    await Promise.allSettled(running.map((process) => process.stop()));
+    await server.stop();
     await data.remove();
   }
 }
