@@ -7,6 +7,7 @@ import type { Db } from '../src/db/db.js';
 import { migrate, readMigrations } from '../src/db/migrate.js';
 import { openPglite } from '../src/db/pglite.js';
 import { openPgliteInWorker } from '../src/db/pglite-worker.js';
+import { openPostgres } from '../src/db/postgres.js';
 import { seedIfEmpty } from '../src/seed/index.js';
 import { openTestDb } from './helpers.js';
 
@@ -278,6 +279,36 @@ describe('statements with values on PostgreSQL', { skip: !process.env['DATABASE_
     }
     assert.ok(after !== undefined, 'a statement is answered again after the connection was lost');
     assert.notEqual(after, before, 'by another database process');
+  });
+
+  it('spreads statements in flight over two connections in a lone process, one in each of several', async () => {
+    for (const [processes, connections] of [
+      [1, 2],
+      [4, 1],
+    ] as const) {
+      const db = await openPostgres(process.env['DATABASE_URL']!, { processes });
+      try {
+        const answers = await Promise.allSettled(
+          Array.from({ length: 12 }, (_, i) =>
+            db.query<{ pid: number; n: number }>('SELECT pg_backend_pid() AS pid, 10 / $1::integer AS n', [
+              i === 5 ? 0 : 1,
+            ]),
+          ),
+        );
+        const failed = answers.flatMap((answer, i) => (answer.status === 'rejected' ? [i] : []));
+        assert.deepEqual(failed, [5], `${processes} process(es): only the division by zero fails`);
+        const pids = new Set(
+          answers.flatMap((answer) => (answer.status === 'fulfilled' ? [answer.value.rows[0]!.pid] : [])),
+        );
+        assert.equal(
+          pids.size,
+          connections,
+          `${processes} process(es): answered by ${connections} connection(s)`,
+        );
+      } finally {
+        await db.close();
+      }
+    }
   });
 });
 

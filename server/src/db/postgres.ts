@@ -26,8 +26,14 @@ interface Client {
 const MAX_STATEMENTS = 500;
 // The named statement is gone or its result shape changed under it.
 const STALE_STATEMENT = new Set(['26000', '0A000']);
-// Connections shared by the statements outside transactions (see `pipeline`).
-const LANES = 2;
+/**
+ * Connections shared by the statements outside transactions (see `pipeline`). A lone backend process
+ * has two, so that a slow statement holds up few others. Where several processes share the load, each
+ * has fewer statements in flight; split over two connections, its batches get so small that the
+ * database's processes sleep and are woken for about every other statement, and the wake-ups and the
+ * extra processes competing for the CPUs cost more than the whole statement. So each of them has one.
+ */
+const lanesFor = (processes: number) => (processes > 1 ? 1 : 2);
 
 /**
  * Names for statements with parameters, so that each connection parses and plans a text once. A name
@@ -80,6 +86,8 @@ export interface PostgresOptions {
   /** Schema put first on the search path of every connection (tests use one per file). */
   schema?: string;
   max?: number;
+  /** Backend processes sharing the load (PRAXO_WORKERS), 1 by default. */
+  processes?: number;
 }
 
 /** PostgreSQL: statements with values on a few shared connections (see `pipeline`), the rest through a pool. */
@@ -94,7 +102,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   pool.on('error', () => undefined);
   await pool.query('SELECT 1');
   const names = statementNames();
-  const lanes = pipeline(connection, LANES);
+  const lanes = pipeline(connection, lanesFor(options.processes ?? 1));
   // Statements with values share the lanes; texts without them (migrations, several statements) and
   // transactions take the pool.
   const outside: Client = {
