@@ -47,7 +47,7 @@ test('a quick quiz: answers judged at once, saved on the last answer, scored and
     await expect(slide(page).locator('zarn-answer-card').nth(right).locator('.explanation')).toBeVisible();
     await expect(slide(page).locator('zarn-answer-card .explanation')).toHaveCount(1);
     if (i === 1) {
-      await expect(slide(page).locator('zarn-answer-card ion-card.incorrect')).toHaveCount(1);
+      await expect(slide(page).locator('zarn-answer-card .choice.incorrect')).toHaveCount(1);
       await checkScreen(page, 'question-answered-wrong');
     }
     if (i < 4) {

@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
@@ -11,11 +9,11 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
 @Component({
   selector: 'zarn-answer-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonIcon],
-  styleUrls: ['../quiz-question/verdict-colors.scss'],
+  imports: [IonIcon],
+  styleUrls: ['../quiz-question/verdict-colors.scss', '../quiz-question/plain-card.scss'],
   template: `
-    <ion-card
-      class="choice"
+    <div
+      class="card choice"
       [class]="cardClass()"
       role="radio"
       [attr.aria-checked]="selected()"
@@ -25,7 +23,7 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
       (keydown.enter)="press($event)"
       (keydown.space)="press($event)"
     >
-      <ion-card-content class="choice-body">
+      <div class="card-content choice-body">
         <!-- Both marks are made ahead and Submit only swaps them: a new name costs an icon a load and a render. -->
         <ion-icon
           class="mark"
@@ -48,23 +46,20 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
         }
         <span class="letter">{{ answer().letter }}</span>&ngsp;
         <div class="text" [innerHTML]="answer().text ?? ''"></div>
-      </ion-card-content>
-    </ion-card>
+      </div>
+    </div>
     <!-- Made ahead, hidden, as the verdict: Submit then only shows it. -->
     @if (answer().isCorrect === true && (ahead() || attempted())) {
-      <ion-card class="explanation" [class.shown]="attempted()">
-        <ion-card-content>
+      <div class="card explanation" [class.shown]="attempted()">
+        <div class="card-content">
           <div class="explanation-text" [innerHTML]="answer().explanation ?? ''"></div>
-        </ion-card-content>
-      </ion-card>
+        </div>
+      </div>
     }
   `,
   styles: `
     :host {
       display: block;
-    }
-    ion-card {
-      margin: 8px 0;
     }
     .choice {
       cursor: pointer;
@@ -142,7 +137,7 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
       overflow: hidden;
       visibility: hidden;
     }
-    .explanation ion-card-content {
+    .explanation .card-content {
       color: var(--ion-text-color);
     }
     .sr-only {

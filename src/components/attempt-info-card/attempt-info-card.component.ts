@@ -1,42 +1,36 @@
 import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 
 /** The verdict of an answered question; a live region, so the verdict is announced when it appears. */
 @Component({
   selector: 'zarn-attempt-info-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent],
-  styleUrls: ['../quiz-question/verdict-colors.scss'],
+  styleUrls: ['../quiz-question/verdict-colors.scss', '../quiz-question/plain-card.scss'],
   template: `
     <div role="status" aria-live="polite" aria-atomic="true">
       <!-- The card is made ahead, hidden, and only filled in on Submit, which then makes no card. -->
       @if (ahead() || attempted()) {
-        <ion-card
+        <div
           #verdict
-          class="result"
+          class="card result"
           tabindex="-1"
           [class.shown]="attempted()"
           [class.correct]="correct()"
           [class.incorrect]="!correct()"
         >
-          <ion-card-content class="result-body">
+          <div class="card-content result-body">
             @if (attempted()) {
               <span class="verdict">{{ correct() ? 'Correct' : 'Incorrect' }}</span>&ngsp;
               <span class="bar" aria-hidden="true"></span>&ngsp;
               <span class="right-letter">The correct answer is {{ correctLetter() }}</span>
             }
-          </ion-card-content>
-        </ion-card>
+          </div>
+        </div>
       }
     </div>
   `,
   styles: `
     :host {
       display: block;
-    }
-    ion-card {
-      margin: 8px 0;
     }
     /* Hidden by visibility, which the browser turns over cheaply, not by display, which it would lay out anew. */
     .result:not(.shown) {

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,14 +19,11 @@ import { Question } from '@core/models/question';
 @Component({
   selector: 'zarn-question-info-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrls: ['../quiz-question/verdict-colors.scss'],
+  styleUrls: ['../quiz-question/verdict-colors.scss', '../quiz-question/plain-card.scss'],
   imports: [
     HeaderBaseComponent,
     IonButton,
     IonButtons,
-    IonCard,
-    IonCardContent,
-    IonCardHeader,
     IonContent,
     IonIcon,
     IonItem,
@@ -39,8 +33,8 @@ import { Question } from '@core/models/question';
     IonTitle,
   ],
   template: `
-    <ion-card class="question-card">
-      <ion-card-header class="title-line">
+    <div class="card">
+      <div class="title-line">
         <h2 class="title" tabindex="-1" data-slide-focus>{{ title() }}</h2>
         @if (showNavigator()) {
           <ion-button
@@ -53,11 +47,11 @@ import { Question } from '@core/models/question';
             <ion-icon slot="icon-only" name="list" aria-hidden="true" />
           </ion-button>
         }
-      </ion-card-header>
-      <ion-card-content>
+      </div>
+      <div class="card-content">
         <div class="stem" [innerHTML]="question()?.text ?? ''"></div>
-      </ion-card-content>
-    </ion-card>
+      </div>
+    </div>
     <ion-modal
       id="question-nav-modal"
       aria-label="Jump to a Question"
@@ -103,16 +97,19 @@ import { Question } from '@core/models/question';
     :host {
       display: block;
     }
-    .question-card {
-      margin: 8px 0;
-    }
     .title-line {
       display: flex;
-      flex-direction: row;
+      position: relative;
       align-items: center;
       justify-content: space-between;
       gap: 8px;
-      padding-bottom: 4px;
+      padding: 16px 16px 4px;
+    }
+    :host-context(.ios) .title-line {
+      padding: 20px 20px 4px;
+    }
+    .title-line + .card-content {
+      padding-top: 0;
     }
     .title {
       margin: 0;

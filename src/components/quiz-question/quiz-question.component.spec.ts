@@ -70,7 +70,7 @@ describe('QuizQuestionComponent', () => {
       clean(b.textContent).startsWith(text),
     )!;
   const cards = (fixture: ComponentFixture<unknown>) =>
-    Array.from(host(fixture).querySelectorAll<HTMLElement>('zarn-answer-card ion-card.choice'));
+    Array.from(host(fixture).querySelectorAll<HTMLElement>('zarn-answer-card .choice'));
   const looks = (fixture: ComponentFixture<unknown>) =>
     cards(fixture)
       .map((card) => ['selected', 'correct', 'incorrect'].find((c) => card.classList.contains(c)) ?? '-')

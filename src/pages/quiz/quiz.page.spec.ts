@@ -239,9 +239,9 @@ describe('QuizPage', () => {
     const parts = () =>
       [
         ['stem', '.stem'],
-        ['choices', 'ion-card.choice'],
+        ['choices', '.choice'],
         ['buttons', '.buttons ion-button'],
-        ['verdict', '[role="status"] ion-card'],
+        ['verdict', '[role="status"] .result'],
       ]
         .filter(([, selector]) => slide().querySelector(selector) !== null)
         .map(([name]) => name)

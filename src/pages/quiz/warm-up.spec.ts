@@ -12,9 +12,9 @@ describe('QuizScreenWarmUp', () => {
   let seen: string[];
 
   const marks: [string, string][] = [
-    ['choice', 'ion-card.choice'],
-    ['verdict', '[role="status"] ion-card'],
-    ['question', '.question-card h2'],
+    ['choice', '.choice'],
+    ['verdict', '[role="status"] .result'],
+    ['question', '.title-line h2'],
     ['header', 'zarn-header-base'],
   ];
 
