@@ -47,8 +47,6 @@ import {
   getShortMonthDate,
   hasAttempt,
   isSelected,
-  questionIndexes,
-  questionMarks,
   questionTitle,
   selectedAnswerIsCorrect,
   SlideButton,
@@ -76,14 +74,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
     IonSpinner,
   ],
   template: `
-    <zarn-question-info-card
-      [title]="title()"
-      [question]="question()"
-      [slideIndexes]="indexes()"
-      [marks]="marks()"
-      [currentIndex]="index()"
-      [container]="container()"
-    />
+    <zarn-question-info-card [title]="title()" [question]="question()" [index]="index()" />
     <zarn-attempt-info-card
       [ahead]="ahead()"
       [attempted]="attempted()"
@@ -205,8 +196,6 @@ export class QuizQuestionComponent implements OnInit {
     ),
   );
   readonly todayShort = computed(() => getShortMonthDate(this.today()));
-  readonly indexes = computed(() => questionIndexes(this.totalQuestions()));
-  readonly marks = computed(() => questionMarks(this.quiz().questions, this.quiz().questionAttempts));
   readonly correct = computed(() => selectedAnswerIsCorrect(this.question(), this.selectedAnswer()));
   readonly correctLetter = computed(() => correctAnswerLetter(this.question()));
   /** The choice Tab stops at: the one picked, else the first. */

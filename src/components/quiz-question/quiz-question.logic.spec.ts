@@ -7,7 +7,6 @@ import {
   getCardClass,
   getShortMonthDate,
   isSelected,
-  questionIndexes,
   questionMarks,
   questionTitle,
   selectedAnswerIsCorrect,
@@ -199,14 +198,6 @@ describe('titles and dates', () => {
     { day: undefined, text: 'May 3' },
   ])('getShortMonthDate($day) is "$text"', ({ day, text }) => {
     expect(getShortMonthDate(day, now)).toBe(text);
-  });
-
-  it.each([
-    { total: 0, indexes: [] },
-    { total: 1, indexes: [0] },
-    { total: 4, indexes: [0, 1, 2, 3] },
-  ])('questionIndexes($total)', ({ total, indexes }) => {
-    expect(questionIndexes(total)).toEqual(indexes);
   });
 });
 

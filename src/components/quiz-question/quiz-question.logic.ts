@@ -107,11 +107,6 @@ export function questionTitle(
   return `Question ${index + 1} of ${totalQuestions}`;
 }
 
-/** The integers 0 to total - 1. */
-export function questionIndexes(totalQuestions: number): number[] {
-  return Array.from({ length: Math.max(0, totalQuestions) }, (_, i) => i);
-}
-
 export type AnswerCardState = '' | 'selected' | 'correct' | 'incorrect';
 
 /** How an answer card looks: picked, then, once attempted, right (picked or not) or wrongly picked. */

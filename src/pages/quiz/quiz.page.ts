@@ -18,6 +18,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { combineLatest, filter, map, merge, skip, take } from 'rxjs';
+import { QuestionNavigator } from '@components/question-navigator/question-navigator';
+import { QuestionNavigatorComponent } from '@components/question-navigator/question-navigator.component';
 import { PendingPicks } from '@components/quiz-question/pending-picks';
 import { QuizHeaderComponent } from '@components/quiz-header/quiz-header.component';
 import { QuizQuestionComponent } from '@components/quiz-question/quiz-question.component';
@@ -64,9 +66,15 @@ interface QuestionSlide {
 @Component({
   selector: 'zarn-quiz-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, QuizHeaderComponent, QuizQuestionComponent, QuizResultsComponent],
+  imports: [
+    IonContent,
+    QuestionNavigatorComponent,
+    QuizHeaderComponent,
+    QuizQuestionComponent,
+    QuizResultsComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [QuizSlides, PendingPicks, LeavePrompt],
+  providers: [QuizSlides, PendingPicks, LeavePrompt, QuestionNavigator],
   template: `
     <zarn-quiz-header />
     <ion-content [scrollY]="false">
@@ -103,6 +111,7 @@ interface QuestionSlide {
         }
       </swiper-container>
     </ion-content>
+    <zarn-question-navigator [container]="container" />
   `,
   styles: `
     :host {
