@@ -82,7 +82,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
       [correctLetter]="correctLetter()"
     />
     <div class="choices" role="radiogroup" [attr.aria-label]="'Choices for ' + title()">
-      @for (answer of question().answers ?? []; track $index) {
+      @for (answer of choices() ? (question().answers ?? []) : []; track $index) {
         <zarn-answer-card
           [answer]="answer"
           [ahead]="ahead()"
@@ -172,6 +172,8 @@ export class QuizQuestionComponent implements OnInit {
   readonly container = input<SlideContainer>();
   /** Whether the verdict's parts are made ahead, hidden, so that Submit only shows them. */
   readonly ahead = input(true);
+  /** Whether the choices are shown: a freshly opened quiz shows a neighbour's a step after its question. */
+  readonly choices = input(true);
   /** Whether the buttons are shown: a freshly opened quiz shows them a step after its question and choices. */
   readonly controls = input(true);
   readonly saveQuizClick = output<void>();

@@ -132,12 +132,13 @@ describe('QuizPage', () => {
     }
   }
 
-  /** Lets the quiz fill in to the end: until three frames in a row change no slide. */
+  /** Lets the quiz fill in to the end: until three frames in a row add nothing to the page. */
   async function filledIn(fixture: ComponentFixture<QuizPage>) {
+    const made = () => host(fixture).querySelectorAll('*').length;
     for (let still = 0, frame = 0; still < 3 && frame < 30; frame += 1) {
-      const before = madeSlides(fixture);
+      const before = made();
       await afterFrames(fixture, 1);
-      still = madeSlides(fixture) === before ? still + 1 : 0;
+      still = made() === before ? still + 1 : 0;
     }
   }
 
@@ -217,7 +218,7 @@ describe('QuizPage', () => {
     expect(madeSlides(fixture), 'the first paint').toBe('Q.');
     const title = () => host(fixture).querySelector('.swiper-slide:not([inert]) h2')?.textContent?.trim();
     expect(title(), 'the count is of every question').toBe('Question 1 of 120');
-    await afterFrames(fixture, 4);
+    await afterFrames(fixture, 8);
     const sliced = madeSlides(fixture).length;
     expect(sliced, 'a slice after the paint, not every slide').toBeGreaterThan(2);
     expect(sliced, 'a slice after the paint, not every slide').toBeLessThan(90);
@@ -233,29 +234,62 @@ describe('QuizPage', () => {
     expect(madeSlides(fixture)).toBe('QQ' + '.'.repeat(118));
   });
 
-  it('shows the slide in view with its question and choices first, then its buttons, then the hidden verdict', async () => {
+  /** The parts slide `index` shows, in page order. */
+  const partsOf = (fixture: ComponentFixture<unknown>, index: number) => {
+    const slide = host(fixture).querySelector(`.swiper-slide[data-index="${index}"]`)!;
+    return [
+      ['stem', '.stem'],
+      ['choices', '.choice'],
+      ['buttons', '.buttons ion-button'],
+      ['verdict', '[role="status"] .result'],
+    ]
+      .filter(([, selector]) => slide.querySelector(selector) !== null)
+      .map(([name]) => name)
+      .join(' ');
+  };
+  const whole = 'stem choices buttons verdict';
+
+  it('shows the slide in view with its question and choices first, then its buttons and hidden verdict, then the neighbour a part a step', async () => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
-    const slide = () => host(fixture).querySelector('.swiper-slide:not([inert])')!;
-    const parts = () =>
-      [
-        ['stem', '.stem'],
-        ['choices', '.choice'],
-        ['buttons', '.buttons ion-button'],
-        ['verdict', '[role="status"] .result'],
-      ]
-        .filter(([, selector]) => slide().querySelector(selector) !== null)
-        .map(([name]) => name)
-        .join(' ');
-    const seen = [parts()];
-    for (let frame = 0; frame < 2; frame += 1) {
-      await afterFrames(fixture, 1);
-      seen.push(parts());
-    }
-    expect(seen, 'a part a frame after the first paint').toEqual([
-      'stem choices',
-      'stem choices buttons',
-      'stem choices buttons verdict',
+    const seen = () => `${partsOf(fixture, 0)} | ${partsOf(fixture, 1)}`;
+    // Every state the page passes through, each render's noted before the next.
+    const states = [seen()];
+    const note = new MutationObserver(() => {
+      if (states.at(-1) !== seen()) states.push(seen());
+    });
+    note.observe(host(fixture), { childList: true, subtree: true });
+    await filledIn(fixture);
+    note.disconnect();
+    expect(states, 'slide in view | neighbour, a part a step after the first paint').toEqual([
+      'stem choices | ',
+      'stem choices buttons | ',
+      `${whole} | `,
+      `${whole} | stem`,
+      `${whole} | stem choices`,
+      `${whole} | stem choices buttons`,
+      `${whole} | ${whole}`,
     ]);
+  });
+
+  it.each([
+    {
+      way: 'a touch that may start a swipe',
+      act: (page: QuizPage, element: HTMLElement) =>
+        element.querySelector('swiper-container')!.dispatchEvent(new Event('pointerdown')),
+      moved: [0],
+    },
+    { way: 'Next Question', act: (page: QuizPage) => page.container.slideNext(), moved: [0, 1] },
+    { way: 'a jump from the navigator', act: (page: QuizPage) => page.container.slideTo(1), moved: [0, 1] },
+  ])('$way before the neighbour is whole makes it whole in the next render', async ({ act, moved }) => {
+    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+    expect(partsOf(fixture, 1), 'the neighbour not made yet').toBe('');
+    act(fixture.componentInstance, host(fixture));
+    await settle(fixture);
+    expect(moves, 'where the slider went').toEqual(moved);
+    expect(
+      [0, 1].map((index) => partsOf(fixture, index)),
+      'both slides whole',
+    ).toEqual([whole, whole]);
   });
 
   it('opened on a quiz whose questions came first, shows no overlay, nor for a later load', async () => {

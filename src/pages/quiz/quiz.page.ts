@@ -91,8 +91,9 @@ interface QuestionSlide {
                 [index]="slide.index"
                 [totalQuestions]="slides().length"
                 [container]="container"
-                [ahead]="container.ahead()"
-                [controls]="container.controls()"
+                [choices]="container.choices(slide.index)"
+                [controls]="container.controls(slide.index)"
+                [ahead]="container.ahead(slide.index)"
                 (saveQuizClick)="saveQuiz()"
               />
             }
@@ -368,7 +369,7 @@ export class QuizPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(([questions, attempts, completed]) => {
-        this.container.slideTo(
+        this.container.startAt(
           startingSlide(questions, attempts, completed, this.current(selectQuizType)),
           0,
         );
