@@ -86,28 +86,31 @@ import { getDailyQuestionDate, progressLine } from './quiz-header.logic';
         <div class="progress-done" [style.width.%]="(100 * answered()) / questions().length"></div>
       </div>
     }
-    <ion-modal
-      id="custom-quiz-modal"
-      aria-label="Custom Quiz Options"
-      [isOpen]="customQuizModalOpen()"
-      [initialBreakpoint]="0.3"
-      [breakpoints]="[0, 0.3]"
-      (didDismiss)="customQuizModalOpen.set(false)"
-    >
-      <ng-template>
-        <zarn-header-base>
-          <ion-title>Custom Quiz Options</ion-title>
-        </zarn-header-base>
-        <ion-content>
-          <ion-list lines="none">
-            <ion-item button [detail]="false" class="delete" (click)="deleteCustomQuiz()">
-              <ion-label color="danger">Delete Custom Quiz</ion-label>
-              <ion-icon slot="end" color="danger" name="trash-outline" aria-hidden="true" />
-            </ion-item>
-          </ion-list>
-        </ion-content>
-      </ng-template>
-    </ion-modal>
+    <!-- Only a custom quiz has options: other quizzes make no sheet for them. -->
+    @if (hasOptions()) {
+      <ion-modal
+        id="custom-quiz-modal"
+        aria-label="Custom Quiz Options"
+        [isOpen]="customQuizModalOpen()"
+        [initialBreakpoint]="0.3"
+        [breakpoints]="[0, 0.3]"
+        (didDismiss)="customQuizModalOpen.set(false)"
+      >
+        <ng-template>
+          <zarn-header-base>
+            <ion-title>Custom Quiz Options</ion-title>
+          </zarn-header-base>
+          <ion-content>
+            <ion-list lines="none">
+              <ion-item button [detail]="false" class="delete" (click)="deleteCustomQuiz()">
+                <ion-label color="danger">Delete Custom Quiz</ion-label>
+                <ion-icon slot="end" color="danger" name="trash-outline" aria-hidden="true" />
+              </ion-item>
+            </ion-list>
+          </ion-content>
+        </ng-template>
+      </ion-modal>
+    }
   `,
   styles: `
     :host {
