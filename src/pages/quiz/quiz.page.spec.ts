@@ -292,6 +292,32 @@ describe('QuizPage', () => {
     ).toEqual([whole, whole]);
   });
 
+  it('has one navigator sheet, made once the quiz is filled in, or at once when a slide asks for it before', async () => {
+    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+    // The toolkit moves a shown sheet to the page's root.
+    const sheets = () => document.querySelectorAll<HTMLIonModalElement>('#question-nav-modal');
+    expect(sheets(), 'no sheet in the first render').toHaveLength(0);
+    host(fixture).querySelector<HTMLElement>('.swiper-slide:not([inert]) .open-navigator')!.click();
+    await settle(fixture);
+    expect(sheets(), 'made when asked for').toHaveLength(1);
+    expect(sheets()[0].isOpen, 'and opened').toBe(true);
+    fixture.componentInstance.navigator.close();
+    await filledIn(fixture);
+    expect(
+      host(fixture).querySelectorAll('zarn-quiz-question'),
+      'the slide in view and its neighbour',
+    ).toHaveLength(2);
+    expect(sheets(), 'still one sheet').toHaveLength(1);
+  });
+
+  it('makes the navigator sheet closed once the quiz is filled in', async () => {
+    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+    await filledIn(fixture);
+    const sheets = host(fixture).querySelectorAll<HTMLIonModalElement>('#question-nav-modal');
+    expect(sheets, 'one sheet for the screen').toHaveLength(1);
+    expect(sheets[0].isOpen, 'closed').toBe(false);
+  });
+
   it('opened on a quiz whose questions came first, shows no overlay, nor for a later load', async () => {
     const questions = makeQuestions(3);
     const fixture = await open({ quizType: 'Quick Quiz', questions });

@@ -112,7 +112,10 @@ interface QuestionSlide {
         }
       </swiper-container>
     </ion-content>
-    <zarn-question-navigator [container]="container" />
+    <!-- Made once the quiz is filled in, or at once when asked for before: the opening has enough to make. -->
+    @if (!container.filling() || navigator.asked()) {
+      <zarn-question-navigator [container]="container" />
+    }
   `,
   styles: `
     :host {
@@ -152,6 +155,7 @@ export class QuizPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly leavePrompt = inject(LeavePrompt);
   readonly container = inject(QuizSlides);
+  readonly navigator = inject(QuestionNavigator);
 
   private readonly slider = viewChild.required<ElementRef<HTMLElement>>('slider');
 
