@@ -204,6 +204,47 @@ test('a failed last save keeps every answer, and saving again stores one quiz', 
   expect(stored.question_attempts.map((a) => a.question_id)).toEqual(questions.map((q) => q.question_id));
 });
 
+test('the navigator: one sheet for the screen, each question marked, a jump, and the focus back on close', async ({
+  page,
+}) => {
+  await signInAs(page, 'member');
+  const questions = await startQuickQuiz(page);
+  await answer(page, questions[0]!, rightLetter(questions[0]!));
+  await slide(page).getByRole('button', { name: 'Next Question' }).click();
+  await expect(slide(page).locator('h2')).toHaveText('Question 2 of 5');
+  const sheet = page.locator('#question-nav-modal');
+  await expect(sheet, 'one navigator sheet in the page').toHaveCount(1);
+
+  const opener = slide(page).getByRole('button', { name: 'Jump to a question' });
+  await opener.click();
+  const rows = sheet.locator('ion-item');
+  await expect(rows, 'a row a question').toHaveText([
+    /Question 1\s*Right/,
+    /Question 2\s*Current · Not answered/,
+    /Question 3\s*Not answered/,
+    /Question 4\s*Not answered/,
+    /Question 5\s*Not answered/,
+  ]);
+  await checkScreen(page, 'navigator');
+  await rows.nth(3).click();
+  await expect(sheet, 'closed after the jump').toBeHidden();
+  await expect(slide(page).locator('h2')).toHaveText('Question 4 of 5');
+  await expectSlideInPlace(page);
+
+  // From the keyboard, as the focus goes back to a button the keyboard reached.
+  await slide(page).getByRole('button', { name: 'Jump to a question' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(rows.nth(3), 'the slide it was opened from is the current one').toContainText('Current');
+  await sheet.getByRole('button', { name: 'Close' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeHidden();
+  await expect(
+    slide(page).getByRole('button', { name: 'Jump to a question' }),
+    'the focus back on the button that opened it',
+  ).toBeFocused();
+  await expect(sheet, 'still one navigator sheet').toHaveCount(1);
+});
+
 test.describe('in dark mode', () => {
   test.use({ colorScheme: 'dark' });
 
