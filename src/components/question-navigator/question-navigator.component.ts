@@ -40,6 +40,7 @@ import { QuestionNavigator } from './question-navigator';
   template: `
     <ion-modal
       id="question-nav-modal"
+      class="verdict-colors"
       aria-label="Jump to a Question"
       [isOpen]="openedFrom() !== undefined"
       (didDismiss)="navigator.close()"
@@ -83,7 +84,10 @@ import { QuestionNavigator } from './question-navigator';
       --background: rgba(var(--ion-color-primary-rgb), 0.12);
       font-weight: 700;
     }
+    /* On a narrow screen the mark wraps, not the question's name. */
     .mark-text {
+      max-width: 45%;
+      text-align: end;
       font-size: 0.85rem;
       color: var(--ion-text-color);
     }
