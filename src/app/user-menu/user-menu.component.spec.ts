@@ -89,13 +89,25 @@ describe('UserMenuComponent', () => {
     });
   }
 
-  /** The menu with what it shows, which comes a task after the menu itself. */
+  /** What the menu shows after each task: the menu at once, then its parts one a task, top to bottom. */
+  const MENU_PARTS = ['.profile', '.daily-question', '.log-out', '.menu-logo'];
+
+  /** The menu with all it shows, each part checked to come a task after the one above it. */
   async function create() {
     const fixture = TestBed.createComponent(HostComponent);
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-menu'), 'the menu, at once').not.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve));
-    fixture.detectChanges();
+    const partsShown = (element: HTMLElement) =>
+      MENU_PARTS.filter((part) => element.querySelector(part) !== null);
+    const seen = [partsShown(fixture.nativeElement)];
+    while (seen.length <= MENU_PARTS.length) {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+      seen.push(partsShown(fixture.nativeElement));
+    }
+    expect(seen, 'the parts shown after each task').toEqual(
+      MENU_PARTS.map((_, index) => MENU_PARTS.slice(0, index)).concat([MENU_PARTS]),
+    );
     const menu: UserMenuComponent = fixture.debugElement.query(
       By.directive(UserMenuComponent),
     ).componentInstance;

@@ -45,8 +45,8 @@ function firstCharacter(value: string): string {
   template: `
     <ion-menu contentId="main-content" [menuId]="menuId" type="overlay" [disabled]="menuDisabled()">
       <ion-content>
-        @if (shown() > 1) {
-          <div class="menu">
+        <div class="menu">
+          @if (shown() > 1) {
             <section class="profile" aria-label="Signed-in user">
               <ion-avatar class="avatar" aria-hidden="true">
                 <span class="initials">{{ avatarInitials() }}</span>
@@ -57,6 +57,8 @@ function firstCharacter(value: string): string {
                 <p class="year-and-specialty">{{ userYearAndSpecialty() }}</p>
               </div>
             </section>
+          }
+          @if (shown() > 2) {
             <ion-list lines="none" class="entries">
               <ion-item button [detail]="false" class="daily-question" (click)="onDailyQuestion()">
                 <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
@@ -67,17 +69,21 @@ function firstCharacter(value: string): string {
                 <ion-label>PRAXO on the Web</ion-label>
               </ion-item>
             </ion-list>
+          }
+          @if (shown() > 3) {
             <ion-list lines="none" class="entries log-out">
               <ion-item button [detail]="false" (click)="logout()">
                 <ion-icon slot="start" name="log-out-outline" aria-hidden="true" />
                 <ion-label>Log Out</ion-label>
               </ion-item>
             </ion-list>
+          }
+          @if (shown() > 4) {
             <div class="menu-footer">
               <zarn-logo class="menu-logo" />
             </div>
-          </div>
-        }
+          }
+        </div>
       </ion-content>
     </ion-menu>
   `,
@@ -165,8 +171,9 @@ export class UserMenuComponent {
   private readonly unsavedQuizCount = this.store.selectSignal(selectUnsavedQuizCount);
 
   readonly menuId = USER_MENU_ID;
-  // The menu is there at once for a tap to open it; what it shows comes a task later, in a task of its own.
-  readonly shown = stagedRender(2);
+  // The menu is there at once for a tap to open it; what it shows comes after, the profile, the entries, Log Out
+  // and the logo one a task: the first render of the toolkit's list items is long.
+  readonly shown = stagedRender(5);
   readonly webSiteUrl = settings.webSiteUrl;
   readonly user = this.store.selectSignal(selectUser);
   // Judged again when the list changes and when the device's day turns over.
