@@ -54,9 +54,14 @@ describe('the effects loaded for a sign-in', () => {
   afterEach(() => http.verify());
 
   const state = () => firstValueFrom(store.select((s) => s));
+  /** The loads go one a task after the sign-in: all seven are sent once as many tasks have run. */
+  async function signInAndSendLoads(): Promise<void> {
+    store.dispatch(UserActions.loadUserSuccess({ user: new User({ id: 'u1' }) }));
+    for (let task = 0; task < 7; task++) await new Promise((resolve) => setTimeout(resolve));
+  }
 
   it('fetch the seven user loads into their slices', async () => {
-    store.dispatch(UserActions.loadUserSuccess({ user: new User({ id: 'u1' }) }));
+    await signInAndSendLoads();
     const sent = replies.map(({ url }) => http.expectOne(url));
     expect((await state()).focusAreas.loading).toBe(true);
     sent.forEach((request, i) => request.flush(replies[i].body));
@@ -73,7 +78,7 @@ describe('the effects loaded for a sign-in', () => {
 
   it('abandon the calls still running when the user logs out', async () => {
     const initial = await state();
-    store.dispatch(UserActions.loadUserSuccess({ user: new User({ id: 'u1' }) }));
+    await signInAndSendLoads();
     const sent = replies.map(({ url }) => http.expectOne(url));
     store.dispatch(UserActions.logoutUser());
     expect(sent.every((request) => request.cancelled)).toBe(true);

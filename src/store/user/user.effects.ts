@@ -11,6 +11,7 @@ import {
   map,
   Observable,
   tap,
+  timer,
 } from 'rxjs';
 import { Id } from '@core/models/base-model';
 import { QuizService } from '@core/services/quiz.service';
@@ -22,6 +23,7 @@ import { FocusAreasActions } from '../focus-areas/focus-areas.actions';
 import { InProgressQuizzesActions } from '../in-progress-quizzes/in-progress-quizzes.actions';
 import { OverallDailyQuizResultsActions } from '../overall-daily-quiz-results/overall-daily-quiz-results.actions';
 import { OverallQuizResultsActions } from '../overall-quiz-results/overall-quiz-results.actions';
+import { untilLogout } from '../effect-helpers';
 import { sendSaveRequest, withStoredId } from '../save-outbox/send-save';
 import { UserActions } from './user.actions';
 
@@ -67,13 +69,25 @@ function saveKeptQuizzes(userId: Id, kept: UnsavedQuizService, quizzes: QuizServ
   });
 }
 
-/** After a sign-in: the kept quizzes first, so that the lists loaded next show it. */
+/**
+ * After a sign-in: the kept quizzes first, so that the lists loaded next show it. The loads go one a task, each
+ * with its requests and the renders its loading state wakes, instead of all in one long task; a logout meanwhile
+ * sends no more of them.
+ */
 export const loadUserData = createEffect(
   (actions$ = inject(Actions), kept = inject(UnsavedQuizService), quizzes = inject(QuizService)) =>
     actions$.pipe(
       ofType(UserActions.loadUserSuccess),
       map(({ user }) => user.id ?? ''),
-      concatMap((userId) => concat(saveKeptQuizzes(userId, kept, quizzes), from(signedInLoads(userId)))),
+      concatMap((userId) =>
+        concat(
+          saveKeptQuizzes(userId, kept, quizzes),
+          from(signedInLoads(userId)).pipe(
+            concatMap((load) => timer(0).pipe(map(() => load))),
+            untilLogout(actions$),
+          ),
+        ),
+      ),
     ),
   { functional: true },
 );
