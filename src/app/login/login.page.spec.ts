@@ -6,7 +6,7 @@ import { PageVisibilityService } from '@core/platform/page-visibility.service';
 import { AuthService } from '@core/services/auth.service';
 import { UserActions } from '@store/user/user.actions';
 import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
-import { selectUserLoading } from '@store/user/user.selectors';
+import { selectUserId, selectUserLoading } from '@store/user/user.selectors';
 import { LoginPage, RETURN_GRACE_MS } from './login.page';
 
 describe('LoginPage', () => {
@@ -16,13 +16,14 @@ describe('LoginPage', () => {
   let store: MockStore;
   let steps: string[];
 
-  function render(loading: boolean) {
+  function render(loading: boolean, userId?: string) {
     TestBed.configureTestingModule({
       imports: [LoginPage],
       providers: [
         provideMockStore({
           selectors: [
             { selector: selectUserLoading, value: loading },
+            { selector: selectUserId, value: userId },
             { selector: selectAnySaveHeld, value: false },
           ],
         }),
@@ -52,12 +53,13 @@ describe('LoginPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    { loading: false, button: true, spinner: false },
-    { loading: true, button: false, spinner: true },
+    { loading: false, userId: undefined, button: true, spinner: false },
+    { loading: true, userId: undefined, button: false, spinner: true },
+    { loading: false, userId: 'u1', button: false, spinner: true },
   ])(
-    'while loading is $loading shows the button: $button, the spinner: $spinner',
-    ({ loading, button, spinner }) => {
-      const page: HTMLElement = render(loading).nativeElement;
+    'while loading is $loading and the user $userId shows the button: $button, the spinner: $spinner',
+    ({ loading, userId, button, spinner }) => {
+      const page: HTMLElement = render(loading, userId).nativeElement;
       expect(page.querySelector('ion-button')?.textContent?.trim() === 'Sign In').toBe(button);
       expect(page.querySelector('zarn-logo') !== null).toBe(button);
       expect(page.querySelector('ion-spinner') !== null).toBe(spinner);

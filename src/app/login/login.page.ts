@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,7 @@ import { InAppBrowserService } from '@core/platform/in-app-browser.service';
 import { PageVisibilityService } from '@core/platform/page-visibility.service';
 import { AuthService } from '@core/services/auth.service';
 import { UserActions } from '@store/user/user.actions';
-import { selectUserLoading } from '@store/user/user.selectors';
+import { selectUserId, selectUserLoading } from '@store/user/user.selectors';
 
 /** How long a return to the app waits for a code still on its way before the attempt counts as abandoned. */
 export const RETURN_GRACE_MS = 1000;
@@ -23,7 +23,7 @@ export const RETURN_GRACE_MS = 1000;
   template: `
     <ion-content [fullscreen]="true" class="zarn-login-content">
       <main class="zarn-login-panel">
-        @if (loading()) {
+        @if (busy()) {
           <ion-spinner name="crescent" class="spinner" aria-label="Signing in" />
         } @else {
           <h1 class="zarn-login-title"><zarn-logo class="zarn-login-logo" /></h1>
@@ -49,7 +49,11 @@ export const RETURN_GRACE_MS = 1000;
 export class LoginPage {
   private readonly store = inject(Store);
   private readonly auth = inject(AuthService);
-  readonly loading = this.store.selectSignal(selectUserLoading);
+  private readonly loading = this.store.selectSignal(selectUserLoading);
+  private readonly userId = this.store.selectSignal(selectUserId);
+  // Signed in, the spinner stays until the signed-in screen replaces this one, a task later: Sign In coming back
+  // meanwhile would be a render and a flash for nothing.
+  readonly busy = computed(() => this.loading() || this.userId() !== undefined);
 
   constructor() {
     merge(inject(InAppBrowserService).closed$, inject(PageVisibilityService).shownAgain$)
