@@ -391,6 +391,39 @@ describe('RootComponent sign-in', () => {
       expect(steps).toEqual([]);
     });
 
+    it.each([
+      { case: 'a sign-in of this app pending', verifier: true, after: [UserActions.loadingUser.type] },
+      { case: 'none pending', verifier: false, after: [] },
+    ])(
+      'with a code, holds the first screen until it is known, $case, and then with the sign-in under way',
+      async ({ verifier, after }) => {
+        if (!verifier) stored.clear();
+        let read: () => void = () => undefined;
+        storage.get.mockImplementation(
+          (key: string) => new Promise((resolve) => (read = () => resolve(stored.get(key) ?? null))),
+        );
+        address = 'http://localhost:8100/home?code=abc';
+        const root = await setUp();
+        await settle();
+        expect(root.returnBeingChecked(), 'the screen held while the verifier is read').toBe(true);
+        read();
+        await settle();
+        expect(root.returnBeingChecked(), 'the screen shown once it is read').toBe(false);
+        expect(
+          steps.filter((step) => !step.startsWith('remove')),
+          'the actions when it shows',
+        ).toEqual(after);
+        if (verifier) exchange().flush(memberReply);
+        await settle();
+      },
+    );
+
+    it('does not hold the first screen without a code of this app', async () => {
+      address = 'http://localhost:8100/quiz?code=abc';
+      const root = await setUp();
+      expect(root.returnBeingChecked(), 'the screen is not held').toBe(false);
+    });
+
     it('drops a code that no sign-in of this app waits for, and leaves the user signed in', async () => {
       stored.clear();
       address = 'http://localhost:8100/home?code=planted';

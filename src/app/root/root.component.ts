@@ -9,6 +9,7 @@ import {
   inject,
   LOCALE_ID,
   OnInit,
+  signal,
   viewChild,
   ViewContainerRef,
 } from '@angular/core';
@@ -91,7 +92,7 @@ export function describeExchangeFailure(failure: unknown): { status: number; mes
   template: `
     <ion-app>
       <ng-container #menu />
-      @if (outletShown() > 1) {
+      @if (outletShown() > 1 && !returnBeingChecked()) {
         <ion-router-outlet id="main-content" (stackDidChange)="removeFirstPaint()" />
       }
     </ion-app>
@@ -117,6 +118,9 @@ export class RootComponent implements OnInit {
   // The first screen is made a task after the root: the router keeps the route it activates meanwhile, and the
   // outlet takes it up once it is there.
   readonly outletShown = stagedRender(2);
+  // Back from the identity provider, the first screen waits to know whether a sign-in of this app is pending, and
+  // then comes as the login screen's spinner: made before, it would first draw Sign In, a long render for nothing.
+  readonly returnBeingChecked = signal(false);
 
   constructor() {
     afterNextRender(() => {
@@ -156,8 +160,9 @@ export class RootComponent implements OnInit {
     // A spent code must not come back with a reload; one that is not ours is dropped as well.
     url.searchParams.delete('code');
     this.platformInfo.replaceAddress(url.href);
-    if (code !== undefined && isRedirectAddress(url.href, this.auth.redirectUri()))
-      void this.performLogin(code);
+    if (code === undefined || !isRedirectAddress(url.href, this.auth.redirectUri())) return;
+    this.returnBeingChecked.set(true);
+    void this.performLogin(code);
   }
 
   /** Exchanges a code for the user, when a sign-in of this app is pending; any other code is ignored. */
@@ -166,7 +171,12 @@ export class RootComponent implements OnInit {
     // success. Their failure counts only for a sign-in that goes on.
     const effectsListen = this.effects.start();
     effectsListen.catch(() => undefined);
-    const verifier = await this.auth.takePendingVerifier();
+    let verifier: string | undefined;
+    try {
+      verifier = await this.auth.takePendingVerifier();
+    } finally {
+      this.returnBeingChecked.set(false);
+    }
     if (verifier === undefined) return;
     // Home's code loads while the code is exchanged; a failed fetch is tried again by the router.
     this.landingScreen().catch(() => undefined);
