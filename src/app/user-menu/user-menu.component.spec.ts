@@ -90,7 +90,7 @@ describe('UserMenuComponent', () => {
   }
 
   /** What the menu shows after each task: the menu at once, then its parts one a task, top to bottom. */
-  const MENU_PARTS = ['.profile', '.daily-question', '.log-out', '.menu-logo'];
+  const MENU_PARTS = ['.profile', '.daily-question', '.web-site', '.log-out', '.menu-logo'];
 
   /** The menu with all it shows, each part checked to come a task after the one above it. */
   async function create() {

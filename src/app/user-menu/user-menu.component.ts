@@ -64,13 +64,15 @@ function firstCharacter(value: string): string {
                 <ion-icon slot="start" name="calendar-outline" aria-hidden="true" />
                 <ion-label>Daily Question</ion-label>
               </ion-item>
-              <ion-item [href]="webSiteUrl" target="_blank" rel="noopener" [detail]="false" class="web-site">
-                <ion-icon slot="start" name="browsers-outline" aria-hidden="true" />
-                <ion-label>PRAXO on the Web</ion-label>
-              </ion-item>
+              @if (shown() > 3) {
+                <ion-item [href]="webSiteUrl" target="_blank" rel="noopener" [detail]="false" class="web-site">
+                  <ion-icon slot="start" name="browsers-outline" aria-hidden="true" />
+                  <ion-label>PRAXO on the Web</ion-label>
+                </ion-item>
+              }
             </ion-list>
           }
-          @if (shown() > 3) {
+          @if (shown() > 4) {
             <ion-list lines="none" class="entries log-out">
               <ion-item button [detail]="false" (click)="logout()">
                 <ion-icon slot="start" name="log-out-outline" aria-hidden="true" />
@@ -78,7 +80,7 @@ function firstCharacter(value: string): string {
               </ion-item>
             </ion-list>
           }
-          @if (shown() > 4) {
+          @if (shown() > 5) {
             <div class="menu-footer">
               <zarn-logo class="menu-logo" />
             </div>
@@ -171,9 +173,9 @@ export class UserMenuComponent {
   private readonly unsavedQuizCount = this.store.selectSignal(selectUnsavedQuizCount);
 
   readonly menuId = USER_MENU_ID;
-  // The menu is there at once for a tap to open it; what it shows comes after, the profile, the entries, Log Out
-  // and the logo one a task: the first render of the toolkit's list items is long.
-  readonly shown = stagedRender(5);
+  // The menu is there at once for a tap to open it; what it shows comes after, the profile, each entry and the
+  // logo one a task: the first render of the toolkit's list items is long.
+  readonly shown = stagedRender(6);
   readonly webSiteUrl = settings.webSiteUrl;
   readonly user = this.store.selectSignal(selectUser);
   // Judged again when the list changes and when the device's day turns over.
