@@ -284,6 +284,20 @@ describe('UserMenuComponent', () => {
     },
   );
 
+  it('judges "Daily Question" on the day of the tap: answered today, it loads the question once the day turns', async () => {
+    const element: HTMLElement = (await render({ firstName: 'Mara' }, [answeredToday])).nativeElement;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 24 * 60 * 60 * 1000);
+    try {
+      entry(element, 'Daily Question').click();
+      await settle();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(steps, 'the next day, the question is loaded').toEqual(['load daily question', 'close menu']);
+    expect(sheets.open, 'the calendar is not opened').not.toHaveBeenCalled();
+  });
+
   it('"Log Out" starts the logout without waiting, closes the menu and goes to the login screen', async () => {
     const element: HTMLElement = (await render({ firstName: 'Mara' })).nativeElement;
     entry(element, 'Log Out').click();

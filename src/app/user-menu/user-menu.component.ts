@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DOCUMENT, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,13 +16,17 @@ import { filter } from 'rxjs';
 import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
 import { LogoComponent } from '@components/logo/logo.component';
 import { settings } from '@core/config/settings';
+import { todayDateText } from '@core/dates/day-text';
 import { AuthService } from '@core/services/auth.service';
 import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { ALERT_CONTROLLER, AlertControllerLike } from '@core/ui/overlay-controllers';
 import { Sheets } from '@core/ui/sheets';
 import { stagedRender } from '@core/ui/staged-render';
-import { dailyQuestionComplete$ } from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
+import {
+  isDayAnswered,
+  selectDailyQuestionQuizzes,
+} from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
 import { selectUnsavedQuizCount } from '@store/save-outbox/save-outbox.selectors';
 import { selectUser } from '@store/user/user.selectors';
 
@@ -65,7 +69,13 @@ function firstCharacter(value: string): string {
                 <ion-label>Daily Question</ion-label>
               </ion-item>
               @if (shown() > 3) {
-                <ion-item [href]="webSiteUrl" target="_blank" rel="noopener" [detail]="false" class="web-site">
+                <ion-item
+                  [href]="webSiteUrl"
+                  target="_blank"
+                  rel="noopener"
+                  [detail]="false"
+                  class="web-site"
+                >
                   <ion-icon slot="start" name="browsers-outline" aria-hidden="true" />
                   <ion-label>PRAXO on the Web</ion-label>
                 </ion-item>
@@ -178,8 +188,7 @@ export class UserMenuComponent {
   readonly shown = stagedRender(6);
   readonly webSiteUrl = settings.webSiteUrl;
   readonly user = this.store.selectSignal(selectUser);
-  // Judged again when the list changes and when the device's day turns over.
-  readonly dailyQuestionComplete = toSignal(dailyQuestionComplete$(this.store), { initialValue: false });
+  private readonly dailyQuizzes = this.store.selectSignal(selectDailyQuestionQuizzes);
   readonly activeRoute = signal('');
   readonly menuDisabled = computed(() => this.activeRoute() === '/login');
 
@@ -213,8 +222,9 @@ export class UserMenuComponent {
       .subscribe((event) => this.activeRoute.set(event.url));
   }
 
+  /** Judged at the tap, on the list and the device's day as they are then. */
   onDailyQuestion(): void {
-    if (this.dailyQuestionComplete()) {
+    if (isDayAnswered(this.dailyQuizzes(), todayDateText())) {
       void this.openDailyQuestionsModal();
     } else {
       void this.loadDailyQuestion();
