@@ -46,12 +46,12 @@ describe('user effects', () => {
   it('sends the seven loads in order after a sign-in', async () => {
     const loads = await run(UserActions.loadUserSuccess({ user: new User({ id: 'u9' }) }));
     expect(loads).toEqual([
+      { type: '[Complete Quizzes] Complete Quizzes Loaded', userId: 'u9', skip: 0, limit: 5 },
       { type: '[Category Performances] Category Performances Loaded', userId: 'u9' },
       { type: '[Focus Area Manager] Focus Area Manager Loaded', userId: 'u9' },
       { type: '[Daily Question Quizzes] Daily Question Quizzes Loaded', userId: 'u9' },
       { type: '[Overall Quiz Results] Overall Quiz Results Loaded', userId: 'u9' },
       { type: '[Overall Daily Quiz Results] Overall Daily Quiz Results Loaded', userId: 'u9' },
-      { type: '[Complete Quizzes] Complete Quizzes Loaded', userId: 'u9', skip: 0, limit: 5 },
       { type: '[In Progress Quizzes] In Progress Quizzes Loaded', userId: 'u9', skip: 0, limit: 6 },
     ]);
     expect(steps).toEqual([]);
@@ -77,9 +77,9 @@ describe('user effects', () => {
 
   const signedIn = UserActions.loadUserSuccess({ user: new User({ id: 'u9' }) });
 
-  it('sends the loads one a task, none in the task of the sign-in', async () => {
+  it('sends the first load in the task of the sign-in, the others one a task', async () => {
     expect(await loadsPerTask({ 0: signedIn }, 9), 'the loads sent by the end of each task').toEqual([
-      0, 1, 2, 3, 4, 5, 6, 7, 7,
+      1, 2, 3, 4, 5, 6, 7, 7, 7,
     ]);
   });
 
@@ -87,7 +87,7 @@ describe('user effects', () => {
     expect(
       await loadsPerTask({ 0: signedIn, 3: UserActions.logoutUser() }, 9),
       'the loads sent by the end of each task, the logout in the fourth',
-    ).toEqual([0, 1, 2, 3, 3, 3, 3, 3, 3]);
+    ).toEqual([1, 2, 3, 4, 4, 4, 4, 4, 4]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
   ignoreElements,
   map,
   Observable,
+  of,
   tap,
   timer,
 } from 'rxjs';
@@ -27,15 +28,18 @@ import { untilLogout } from '../effect-helpers';
 import { sendSaveRequest, withStoredId } from '../save-outbox/send-save';
 import { UserActions } from './user.actions';
 
-/** The seven loads that fill the signed-in user's screens, in the order they are sent. */
+/**
+ * The seven loads that fill the signed-in user's screens, in the order they are sent. The completed quizzes come
+ * first: Home's welcome card waits while they load, and would show its first-time face until their load began.
+ */
 function signedInLoads(userId: Id) {
   return [
+    CompleteQuizzesActions.completeQuizzesLoaded({ userId, skip: 0, limit: 5 }),
     CategoryPerformancesActions.categoryPerformancesLoaded({ userId }),
     FocusAreasActions.focusAreaManagerLoaded({ userId }),
     DailyQuestionQuizzesActions.dailyQuestionQuizzesLoaded({ userId }),
     OverallQuizResultsActions.overallQuizResultsLoaded({ userId }),
     OverallDailyQuizResultsActions.overallDailyQuizResultsLoaded({ userId }),
-    CompleteQuizzesActions.completeQuizzesLoaded({ userId, skip: 0, limit: 5 }),
     InProgressQuizzesActions.inProgressQuizzesLoaded({ userId, skip: 0, limit: 6 }),
   ];
 }
@@ -70,9 +74,9 @@ function saveKeptQuizzes(userId: Id, kept: UnsavedQuizService, quizzes: QuizServ
 }
 
 /**
- * After a sign-in: the kept quizzes first, so that the lists loaded next show it. The loads go one a task, each
- * with its requests and the renders its loading state wakes, instead of all in one long task; a logout meanwhile
- * sends no more of them.
+ * After a sign-in: the kept quizzes first, so that the lists loaded next show it. The first load goes at once,
+ * before any signed-in screen is made, and the others one a task, each with its request and the renders its
+ * loading state wakes, instead of all in one long task; a logout meanwhile sends no more of them.
  */
 export const loadUserData = createEffect(
   (actions$ = inject(Actions), kept = inject(UnsavedQuizService), quizzes = inject(QuizService)) =>
@@ -83,7 +87,7 @@ export const loadUserData = createEffect(
         concat(
           saveKeptQuizzes(userId, kept, quizzes),
           from(signedInLoads(userId)).pipe(
-            concatMap((load) => timer(0).pipe(map(() => load))),
+            concatMap((load, index) => (index === 0 ? of(load) : timer(0).pipe(map(() => load)))),
             untilLogout(actions$),
           ),
         ),
