@@ -58,6 +58,8 @@ describe('TabsPage', () => {
   it('follows the tab bar when it reports another tab, and asks whether the session holds', async () => {
     const fixture = await render();
     auth.checkSession.mockClear();
+    fixture.componentInstance.onTabChanged({ tab: 'home' });
+    expect(auth.checkSession, 'no check for the tab the bar lands on').not.toHaveBeenCalled();
     fixture.componentInstance.onTabChanged({ tab: 'results' });
     expect(auth.checkSession, 'the session check').toHaveBeenCalledOnce();
     fixture.detectChanges();

@@ -115,9 +115,13 @@ export class TabsPage {
     preloadOverlayControllers();
   }
 
-  /** A tab tap also asks whether the session still holds, so that an ended one leads to sign-in at once. */
+  /**
+   * A tab tap also asks whether the session still holds, so that an ended one leads to sign-in at once. The bar
+   * also reports the tab it lands on, which no tap chose: that asks nothing.
+   */
   onTabChanged(event: { tab: string }): void {
+    const tapped = event.tab !== this.selectedTab();
     this.selectedTab.set(event.tab);
-    this.auth.checkSession();
+    if (tapped) this.auth.checkSession();
   }
 }
