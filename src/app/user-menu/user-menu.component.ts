@@ -14,19 +14,15 @@ import { addIcons } from 'ionicons';
 import { browsersOutline, calendarOutline, logOutOutline } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { DailyQuestionsComponent } from '@components/daily-questions/daily-questions.component';
+import { injectTodayAnswered } from '@components/daily-questions/today-answered';
 import { LogoComponent } from '@components/logo/logo.component';
 import { settings } from '@core/config/settings';
-import { todayDateText } from '@core/dates/day-text';
 import { AuthService } from '@core/services/auth.service';
 import { DailyQuestionLauncher } from '@core/services/daily-question-launcher.service';
 import { NavigationService } from '@core/services/navigation.service';
 import { ALERT_CONTROLLER, AlertControllerLike } from '@core/ui/overlay-controllers';
 import { Sheets } from '@core/ui/sheets';
 import { stagedRender } from '@core/ui/staged-render';
-import {
-  isDayAnswered,
-  selectDailyQuestionQuizzes,
-} from '@store/daily-question-quizzes/daily-question-quizzes.selectors';
 import { selectUnsavedQuizCount } from '@store/save-outbox/save-outbox.selectors';
 import { selectUser } from '@store/user/user.selectors';
 
@@ -188,7 +184,7 @@ export class UserMenuComponent {
   readonly shown = stagedRender(6);
   readonly webSiteUrl = settings.webSiteUrl;
   readonly user = this.store.selectSignal(selectUser);
-  private readonly dailyQuizzes = this.store.selectSignal(selectDailyQuestionQuizzes);
+  private readonly todayAnswered = injectTodayAnswered();
   readonly activeRoute = signal('');
   readonly menuDisabled = computed(() => this.activeRoute() === '/login');
 
@@ -224,7 +220,7 @@ export class UserMenuComponent {
 
   /** Judged at the tap, on the list and the device's day as they are then. */
   onDailyQuestion(): void {
-    if (isDayAnswered(this.dailyQuizzes(), todayDateText())) {
+    if (this.todayAnswered()) {
       void this.openDailyQuestionsModal();
     } else {
       void this.loadDailyQuestion();
