@@ -76,6 +76,10 @@ test('the login screen loads nothing of the signed-in app; Home then loads the q
   await settle(page);
   expect(scripts.length, 'signed in, the app loads its screens').toBeGreaterThan(onLogin);
   await expect(page.locator('zarn-user-menu ion-menu')).toHaveCount(1);
+  await expect(
+    page.locator('link[rel="manifest"]'),
+    'the manifest linked once, after the first screen',
+  ).toHaveCount(1);
 
   const beforeQuiz = scripts.length;
   await page

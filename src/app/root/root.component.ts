@@ -211,9 +211,18 @@ export class RootComponent implements OnInit {
     }
   }
 
-  /** The login screen that index.html draws before any script runs gives way once a screen is shown. */
+  /**
+   * The login screen that index.html draws before any script runs gives way once a screen is shown. The
+   * manifest is linked only then: nothing needs it before, and fetched early it competes with the main script.
+   */
   removeFirstPaint(): void {
-    this.document.getElementById('first-paint')?.remove();
+    const firstPaint = this.document.getElementById('first-paint');
+    if (firstPaint === null) return;
+    firstPaint.remove();
+    const manifest = this.document.createElement('link');
+    manifest.rel = 'manifest';
+    manifest.href = 'manifest.webmanifest';
+    this.document.head.append(manifest);
   }
 
   isAuthorizedOrgUser(user: User): boolean {
