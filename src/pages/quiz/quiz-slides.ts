@@ -6,12 +6,14 @@ import { SlideEngine, SlideEngineHandle } from './slide-engine';
 export const SLIDE_WINDOW = 1;
 
 /**
- * The steps a freshly opened quiz is filled in by, a step a task after a paint: the slide in view with its
- * question and choices alone, then its buttons, then the parts only a tap shows (the verdict's); then the
- * neighbours in the same parts, a part a step, their question first.
+ * The steps a freshly opened quiz is filled in by, a step a task after a render: the slide in view with its
+ * question alone, then its choices, then its buttons, all out of sight until the slider stands at the whole
+ * slide; then the parts only a tap shows (the verdict's); then the neighbours in the same parts, a part a step,
+ * their question first.
  */
 const enum Stage {
-  InView,
+  InViewQuestion,
+  InViewChoices,
   InViewControls,
   InViewAhead,
   NeighbourQuestion,
@@ -29,10 +31,16 @@ const enum Stage {
 @Injectable()
 export class QuizSlides implements SlideContainer {
   readonly active = signal(0);
-  private readonly stage = signal<Stage>(Stage.InView);
+  /** Whether the slider has stood at a whole slide in view: until then the screen keeps it out of sight. */
+  readonly shown = signal(false);
+  private readonly stage = signal<Stage>(Stage.InViewQuestion);
   private handle?: SlideEngineHandle;
   private pending?: { index: number; speed?: number };
   private requestRender: () => void = () => undefined;
+  /** How many slides the page holds, and how many the slider last took up. */
+  private slideCount = 0;
+  private takenUp = 0;
+  private placing = false;
 
   start(engine: SlideEngine, host: HTMLElement, requestRender: () => void): void {
     this.requestRender = requestRender;
@@ -41,7 +49,12 @@ export class QuizSlides implements SlideContainer {
     for (const type of ['pointerdown', 'touchstart']) {
       host.addEventListener(type, () => this.fillNow(), { capture: true, passive: true });
     }
-    this.flush();
+    this.placeSoon();
+  }
+
+  /** The screen is closing: a measuring still to come has nothing to measure. */
+  stop(): void {
+    this.handle = undefined;
   }
 
   /** Whether slide `index` carries content. */
@@ -51,7 +64,7 @@ export class QuizSlides implements SlideContainer {
 
   /** Whether slide `index` shows its choices. */
   choices(index: number): boolean {
-    return this.inView(index) || this.stage() >= Stage.NeighbourChoices;
+    return this.stage() >= (this.inView(index) ? Stage.InViewChoices : Stage.NeighbourChoices);
   }
 
   /** Whether slide `index` shows its buttons, which come below everything else on a slide. */
@@ -91,20 +104,17 @@ export class QuizSlides implements SlideContainer {
     else this.handle?.slideNext();
   }
 
-  /** Takes up slides added or removed, and stands where the container now stands. */
-  sync(): void {
-    if (this.handle === undefined) return;
-    this.handle.update();
-    // A move waiting for its slide goes now: the container has just measured every slide.
-    if (this.pending === undefined) this.active.set(this.handle.activeIndex());
-    else this.move(this.handle, this.pending);
-  }
-
-  /** Runs after every render: carries out a move that waited for its slide. */
-  flush(): void {
-    if (this.handle === undefined || this.pending === undefined) return;
-    this.handle.update();
-    this.move(this.handle, this.pending);
+  /**
+   * Called after every render with the number of slides in the page: the slider takes up slides added since and
+   * carries out a move that waited for its slide. In sight, before the paint, so that no frame shows it short of
+   * its target; while the slide in view is made out of sight, in a task of its own, as its measuring forces a
+   * layout.
+   */
+  rendered(slideCount: number): void {
+    this.slideCount = slideCount;
+    if (slideCount === this.takenUp && this.pending === undefined) return;
+    if (this.shown()) this.place();
+    else this.placeSoon();
   }
 
   private inView(index: number): boolean {
@@ -116,6 +126,29 @@ export class QuizSlides implements SlideContainer {
     if (!this.filling()) return;
     this.stage.set(Stage.Filled);
     this.requestRender();
+  }
+
+  private placeSoon(): void {
+    if (this.placing || this.handle === undefined) return;
+    this.placing = true;
+    setTimeout(() => {
+      this.placing = false;
+      this.place();
+    });
+  }
+
+  /** Measures once the slide in view is whole: its question, choices and buttons, made a step each. */
+  private place(): void {
+    const handle = this.handle;
+    if (handle === undefined || this.stage() < Stage.InViewControls) return;
+    this.takenUp = this.slideCount;
+    handle.update();
+    if (this.pending === undefined) this.active.set(handle.activeIndex());
+    else this.move(handle, this.pending);
+    if (this.slideCount > 0 && !this.shown()) {
+      this.shown.set(true);
+      this.requestRender();
+    }
   }
 
   private move(handle: SlideEngineHandle, { index, speed }: { index: number; speed?: number }): void {

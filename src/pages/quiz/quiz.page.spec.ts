@@ -142,11 +142,33 @@ describe('QuizPage', () => {
     }
   }
 
+  /** Lets the slide in view be made until the slider stands at it in sight. */
+  async function inSight(fixture: ComponentFixture<QuizPage>) {
+    for (let frame = 0; !fixture.componentInstance.container.shown() && frame < 10; frame += 1) {
+      await afterFrames(fixture, 1);
+    }
+  }
+
   const host = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const madeSlides = (fixture: ComponentFixture<unknown>) =>
     Array.from(host(fixture).querySelectorAll('.swiper-slide'), (slide) =>
       slide.querySelector('zarn-quiz-results') ? 'R' : slide.querySelector('zarn-quiz-question') ? 'Q' : '.',
     ).join('');
+
+  /** The parts slide `index` shows, in page order. */
+  const partsOf = (fixture: ComponentFixture<unknown>, index: number) => {
+    const slide = host(fixture).querySelector(`.swiper-slide[data-index="${index}"]`)!;
+    return [
+      ['stem', '.stem'],
+      ['choices', '.choice'],
+      ['buttons', '.buttons ion-button'],
+      ['verdict', '[role="status"] .result'],
+    ]
+      .filter(([, selector]) => slide.querySelector(selector) !== null)
+      .map(([name]) => name)
+      .join(' ');
+  };
+  const whole = 'stem choices buttons verdict';
 
   afterEach(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -165,17 +187,47 @@ describe('QuizPage', () => {
         attemptAt(questions[3], 'C'),
       ],
     });
+    expect(madeSlides(fixture), 'the first paint: the slide in view and its neighbour, empty').toBe('..Q.');
+    await filledIn(fixture);
     expect(steps).toEqual(['show Loading Quiz...', 'hide overlay']);
     expect(moves).toEqual([2]);
     expect(fixture.componentInstance.navigated).toBe(true);
-    expect(madeSlides(fixture), 'the first paint: the slide in view and its neighbour, empty').toBe('..Q.');
-    await filledIn(fixture);
     expect(madeSlides(fixture), 'the rest after the first paint').toBe('.QQQ.');
     // A later load on the same screen neither shows this overlay nor chooses a slide again.
     await change(fixture, { loading: true });
     await change(fixture, { loading: false, questions: makeQuestions(4), questionAttempts: [] });
     expect(steps).toEqual(['show Loading Quiz...', 'hide overlay']);
     expect(moves).toEqual([2]);
+  });
+
+  it('keeps the slider out of sight and out of reach, under the overlay, until it stands at the whole slide in view', async () => {
+    const questions = makeQuestions(5);
+    const fixture = await open({ quizType: 'Quick Quiz', loading: true });
+    const slider = host(fixture).querySelector('swiper-container')!;
+    const hidden = () => slider.classList.contains('unplaced') && slider.hasAttribute('inert');
+    // What the page held when the slider came into sight.
+    let revealed: { slide: string; moves: number[]; steps: string[] } | undefined;
+    const note = new MutationObserver(() => {
+      if (revealed === undefined && !hidden()) {
+        revealed = { slide: partsOf(fixture, 1), moves: [...moves], steps: [...steps] };
+      }
+    });
+    note.observe(slider, { attributes: true });
+    expect(hidden(), 'hidden while the quiz loads').toBe(true);
+    await change(fixture, { loading: false, questions, questionAttempts: [attemptAt(questions[0], 'A')] });
+    expect(hidden(), 'hidden while the slide in view is made').toBe(true);
+    expect(steps, 'the overlay still up').toEqual(['show Loading Quiz...']);
+    await filledIn(fixture);
+    note.disconnect();
+    expect(revealed, 'shown with the slide in view whole and the slider moved to it').toEqual({
+      slide: 'stem choices buttons',
+      moves: [1],
+      steps: ['show Loading Quiz...'],
+    });
+    expect(steps, 'the overlay lifted once the slide is in sight').toEqual([
+      'show Loading Quiz...',
+      'hide overlay',
+    ]);
   });
 
   it.each([
@@ -192,8 +244,8 @@ describe('QuizPage', () => {
       completed: true,
       saved: true,
     });
-    expect(moves).toEqual([slide]);
     await filledIn(fixture);
+    expect(moves).toEqual([slide]);
     expect(madeSlides(fixture)).toBe(slides);
   });
 
@@ -234,22 +286,7 @@ describe('QuizPage', () => {
     expect(madeSlides(fixture)).toBe('QQ' + '.'.repeat(118));
   });
 
-  /** The parts slide `index` shows, in page order. */
-  const partsOf = (fixture: ComponentFixture<unknown>, index: number) => {
-    const slide = host(fixture).querySelector(`.swiper-slide[data-index="${index}"]`)!;
-    return [
-      ['stem', '.stem'],
-      ['choices', '.choice'],
-      ['buttons', '.buttons ion-button'],
-      ['verdict', '[role="status"] .result'],
-    ]
-      .filter(([, selector]) => slide.querySelector(selector) !== null)
-      .map(([name]) => name)
-      .join(' ');
-  };
-  const whole = 'stem choices buttons verdict';
-
-  it('shows the slide in view with its question and choices first, then its buttons and hidden verdict, then the neighbour a part a step', async () => {
+  it('shows the slide in view with its question first, then its choices, its buttons and hidden verdict, then the neighbour a part a step', async () => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
     const seen = () => `${partsOf(fixture, 0)} | ${partsOf(fixture, 1)}`;
     // Every state the page passes through, each render's noted before the next.
@@ -261,6 +298,7 @@ describe('QuizPage', () => {
     await filledIn(fixture);
     note.disconnect();
     expect(states, 'slide in view | neighbour, a part a step after the first paint').toEqual([
+      'stem | ',
       'stem choices | ',
       'stem choices buttons | ',
       `${whole} | `,
@@ -282,6 +320,7 @@ describe('QuizPage', () => {
     { way: 'a jump from the navigator', act: (page: QuizPage) => page.container.slideTo(1), moved: [0, 1] },
   ])('$way before the neighbour is whole makes it whole in the next render', async ({ act, moved }) => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+    await inSight(fixture);
     expect(partsOf(fixture, 1), 'the neighbour not made yet').toBe('');
     act(fixture.componentInstance, host(fixture));
     await settle(fixture);
@@ -321,6 +360,7 @@ describe('QuizPage', () => {
   it('opened on a quiz whose questions came first, shows no overlay, nor for a later load', async () => {
     const questions = makeQuestions(3);
     const fixture = await open({ quizType: 'Quick Quiz', questions });
+    await inSight(fixture);
     expect(moves).toEqual([0]);
     await change(fixture, { loading: true });
     await change(fixture, { loading: false, questions: makeQuestions(3) });

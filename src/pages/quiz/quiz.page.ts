@@ -78,7 +78,14 @@ interface QuestionSlide {
   template: `
     <zarn-quiz-header />
     <ion-content [scrollY]="false">
-      <swiper-container #slider init="false" class="slider">
+      <!-- Out of sight and out of reach until it stands at a whole slide: the slide in view is made in steps. -->
+      <swiper-container
+        #slider
+        init="false"
+        class="slider"
+        [class.unplaced]="!container.shown()"
+        [attr.inert]="container.shown() ? null : ''"
+      >
         @for (slide of placedSlides(); track slide) {
           <div
             class="swiper-slide"
@@ -124,6 +131,9 @@ interface QuestionSlide {
     .slider {
       display: block;
       height: 100%;
+    }
+    .slider.unplaced {
+      visibility: hidden;
     }
     /* Plain elements as slides: a slide element per question would cost a shadow root each. */
     .swiper-slide {
@@ -193,9 +203,8 @@ export class QuizPage {
   // Made and shown in a task after the one that opens the screen, which is long enough as it is.
   private readonly overlay = nextTask().then(() => this.loadings.create({ message: 'Loading Quiz...' }));
   private overlaySteps: Promise<unknown> = Promise.resolve();
-  private overlayPhase: 'waiting' | 'shown' | 'done' = 'waiting';
+  private overlayPhase: 'waiting' | 'shown' | 'lifting' | 'done' = 'waiting';
   private savingProgress = false;
-  private renderedSlideCount = 0;
   private focusedIndex = 0;
   private fillingIn = false;
   private destroyed = false;
@@ -221,18 +230,15 @@ export class QuizPage {
     );
     afterEveryRender(() => {
       const placed = this.placedSlides().length;
-      const slideCount = placed + (this.resultsPlaced() ? 1 : 0);
-      if (slideCount !== this.renderedSlideCount) {
-        this.renderedSlideCount = slideCount;
-        this.container.sync();
-      }
-      this.container.flush();
+      this.container.rendered(placed + (this.resultsPlaced() ? 1 : 0));
+      this.liftOverlay();
       this.keepFocusInView();
       if (placed > 0 && (this.container.filling() || placed < this.slides().length)) this.fillInAfterPaint();
     });
     // Registered after the watchers above, so they have stopped when the quiz is cleared.
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
+      this.container.stop();
       this.leavePrompt.close();
       this.settleOverlay();
       // A quiz asked for since this screen began to close (a tap during its closing transition) is the next
@@ -330,10 +336,17 @@ export class QuizPage {
           this.overlayPhase = loading ? 'shown' : 'done';
           this.overlayStep(loading ? (overlay) => overlay.present() : async (overlay) => overlay.remove());
         } else if (!loading && this.overlayPhase === 'shown') {
-          this.overlayPhase = 'done';
-          this.overlayStep((overlay) => overlay.dismiss());
+          this.overlayPhase = 'lifting';
+          this.liftOverlay();
         }
       });
+  }
+
+  /** The overlay goes once the slider stands at the whole slide in view, or at once when there is none. */
+  private liftOverlay(): void {
+    if (this.overlayPhase !== 'lifting' || (this.slides().length > 0 && !this.container.shown())) return;
+    this.overlayPhase = 'done';
+    this.overlayStep((overlay) => overlay.dismiss());
   }
 
   private watchQuizTypeForSheets(): void {
@@ -400,8 +413,9 @@ export class QuizPage {
 
   /** Leaves no overlay behind: hides a shown one, removes one never shown. */
   private settleOverlay(): void {
-    if (this.overlayPhase === 'shown') this.overlayStep((overlay) => overlay.dismiss());
-    else if (this.overlayPhase === 'waiting') this.overlayStep(async (overlay) => overlay.remove());
+    if (this.overlayPhase === 'shown' || this.overlayPhase === 'lifting') {
+      this.overlayStep((overlay) => overlay.dismiss());
+    } else if (this.overlayPhase === 'waiting') this.overlayStep(async (overlay) => overlay.remove());
     this.overlayPhase = 'done';
   }
 
