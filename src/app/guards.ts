@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, CanDeactivateFn, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { map, take } from 'rxjs';
+import { map, switchMap, take, timer } from 'rxjs';
 import { NavigationService } from '@core/services/navigation.service';
 import { selectQuizType } from '@store/quiz/quiz.selectors';
 import { selectUserId } from '@store/user/user.selectors';
@@ -32,13 +32,15 @@ export interface AsksBeforeLeaving {
 
 export const askBeforeLeaving: CanDeactivateFn<AsksBeforeLeaving> = (screen) => screen.mayLeave();
 
-/** The quiz screen shows the quiz the slice holds; with none (browser forward after leaving), Home. */
+/**
+ * The quiz screen shows the quiz the slice holds; with none (browser forward after leaving), Home. It answers in
+ * a task after the one that asked, so that the tap which starts a quiz and the making of its screen are two tasks.
+ */
 export const quizHeldGuard: CanActivateFn = () => {
   const home = inject(Router).parseUrl('/home');
-  return inject(Store)
-    .select(selectQuizType)
-    .pipe(
-      take(1),
-      map((quizType) => quizType !== undefined || home),
-    );
+  const store = inject(Store);
+  return timer(0).pipe(
+    switchMap(() => store.select(selectQuizType).pipe(take(1))),
+    map((quizType) => quizType !== undefined || home),
+  );
 };
