@@ -31,14 +31,21 @@ interface SwiperHost extends HTMLElement {
   };
 }
 
-/** The Swiper element with only the scrollbar module: one slide in view, 50 px apart. */
+/** Defines the slider's element; once a page is enough. */
+export const registerSlider = (): void => register();
+
+/**
+ * The Swiper element with only the scrollbar module: one slide in view, 50 px apart. It follows the window's
+ * size, not its own box: its box changes only in height (the header's progress bar), which moves no slide.
+ */
 export const swiperEngine: SlideEngine = (host, onSlideChange) => {
-  register();
+  registerSlider();
   const element = host as SwiperHost;
   Object.assign(element, {
     modules: [Scrollbar],
     slidesPerView: 1,
     spaceBetween: 50,
+    resizeObserver: false,
     scrollbar: { hide: true },
     injectStyles: [scrollbarStyles],
   });

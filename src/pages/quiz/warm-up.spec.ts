@@ -52,8 +52,11 @@ describe('QuizScreenWarmUp', () => {
     const warmUp = setUp();
     warmUp.start();
     warmUp.start();
-    await runTasks(7);
-    expect(seen, 'one part a task, then nothing').toEqual([
+    expect(customElements.get('swiper-container'), 'the slider not defined before').toBeUndefined();
+    await runTasks(8);
+    expect(customElements.get('swiper-container'), "the slider's element defined").toBeDefined();
+    expect(seen, "the slider's element, then one part a task, then nothing").toEqual([
+      'gone',
       'choice',
       'verdict',
       'question',
@@ -67,9 +70,16 @@ describe('QuizScreenWarmUp', () => {
   it('stops when a quiz screen is made, and takes away what it had made', async () => {
     const warmUp = setUp();
     warmUp.start();
-    await runTasks(2);
+    await runTasks(3);
     warmUp.stop();
     await runTasks(3);
-    expect(seen, 'nothing made after the stop').toEqual(['choice', 'verdict', 'gone', 'gone', 'gone']);
+    expect(seen, 'nothing made after the stop').toEqual([
+      'gone',
+      'choice',
+      'verdict',
+      'gone',
+      'gone',
+      'gone',
+    ]);
   });
 });

@@ -15,6 +15,7 @@ import { QuizHeaderComponent } from '@components/quiz-header/quiz-header.compone
 import { Answer } from '@core/models/answer';
 import { Question } from '@core/models/question';
 import { whenIdle } from '@core/ui/when-idle';
+import { registerSlider } from './slide-engine';
 
 /** Out of sight and out of reach, but styled and laid out as the screen would be. */
 const HOST_STYLE =
@@ -31,8 +32,8 @@ const sample = new Question({
  * What a quiz screen's first render pays once a page (the toolkit's elements defined and their styles made, the
  * icons read, the HTML sanitizer set up, each component's template first created), paid ahead in idle time: each
  * part of a slide is made once out of sight, a part an idle task, and removed with the next. A quiz screen made
- * meanwhile stops it, as its own render then pays the rest. The slider is left out: it makes its styles per
- * instance, so warming it saves little, in an idle task long enough to keep a tap waiting.
+ * meanwhile stops it, as its own render then pays the rest. The slider's element is only defined: a slider made
+ * here would save little (it makes its styles per instance), in an idle task long enough to keep a tap waiting.
  */
 @Injectable({ providedIn: 'root' })
 export class QuizScreenWarmUp {
@@ -46,6 +47,7 @@ export class QuizScreenWarmUp {
   private stopped = false;
 
   private readonly steps: (() => void)[] = [
+    registerSlider,
     () => this.make(AnswerCardComponent, { answer: sample.answers![0], selected: true }),
     () => this.make(AttemptInfoCardComponent, { attempted: true, correctLetter: 'A' }),
     () => this.make(QuestionInfoCardComponent, { title: 'Question 1 of 1', question: sample }),
