@@ -36,7 +36,9 @@ export const registerSlider = (): void => register();
 
 /**
  * The Swiper element with only the scrollbar module: one slide in view, 50 px apart. It follows the window's
- * size, not its own box: its box changes only in height (the header's progress bar), which moves no slide.
+ * size, not its own box: its box changes only in height (the header's progress bar), which moves no slide. It
+ * watches no changes of its own element either: the screen calls `update` for the slides it adds, and any other
+ * change (a slide's content, an attribute) would only measure everything again.
  */
 export const swiperEngine: SlideEngine = (host, onSlideChange) => {
   registerSlider();
@@ -46,6 +48,7 @@ export const swiperEngine: SlideEngine = (host, onSlideChange) => {
     slidesPerView: 1,
     spaceBetween: 50,
     resizeObserver: false,
+    observer: false,
     scrollbar: { hide: true },
     injectStyles: [scrollbarStyles],
   });
