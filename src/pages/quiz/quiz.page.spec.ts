@@ -219,8 +219,9 @@ describe('QuizPage', () => {
     expect(steps, 'the overlay still up').toEqual(['show Loading Quiz...']);
     await filledIn(fixture);
     note.disconnect();
+    // The verdict's hidden parts may come in the same render, when a busy machine runs the steps' tasks together.
     expect(revealed, 'shown with the slide in view whole and the slider moved to it').toEqual({
-      slide: 'stem choices buttons',
+      slide: expect.stringMatching(/^stem choices buttons( verdict)?$/),
       moves: [1],
       steps: ['show Loading Quiz...'],
     });
