@@ -65,6 +65,11 @@ export function welcomeFace(quiz: QuizSimplified | undefined, quizzesLoading: bo
     :host {
       display: block;
     }
+    /* One item, always on screen: a list's way of skipping the layout of items out of sight would only lay
+       it out twice. */
+    zarn-quiz-slim-item {
+      content-visibility: visible;
+    }
     .latest-heading {
       margin: 0 0 4px;
       font-size: 12px;
