@@ -107,11 +107,8 @@ export interface SessionList {
   /** The list for the user given by the SQL expression `user`, its values from parameter `$first` on. */
   sql(user: string, first: number): string;
   values: unknown[];
-  /**
-   * The fields of one row of the list (named `list`) as the reply names and writes them, in its
-   * order: row_to_json writes them as the reply's serializer does (no spaces, JSON.stringify's escapes).
-   */
-  fields: string;
+  /** The SQL text of one row of the list (named `list`) as the reply writes it. */
+  json: string;
   /** The order of the rows in the array, by the list's columns (`list.name`). */
   orderBy: string;
 }
@@ -123,9 +120,8 @@ function listStatement(list: SessionList): string {
   if (sql === undefined) {
     sql = `WITH ${SESSION_CTE}
      SELECT own.user_id, own.due,
-       coalesce((SELECT '[' || string_agg(row_to_json(reply)::text, ',' ORDER BY ${list.orderBy}) || ']'
-                 FROM (${list.sql('own.user_id', SESSION_VALUES + 1)}) list
-                 CROSS JOIN LATERAL (SELECT ${list.fields}) reply), '[]') AS json
+       coalesce((SELECT '[' || string_agg(${list.json}, ',' ORDER BY ${list.orderBy}) || ']'
+                 FROM (${list.sql('own.user_id', SESSION_VALUES + 1)}) list), '[]') AS json
      FROM own`;
     listStatements.set(list.shape, sql);
   }
