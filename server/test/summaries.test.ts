@@ -1,8 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { hashToken } from '../src/auth/sessions.js';
+import type { Db } from '../src/db/db.js';
+import { migrate, readMigrations } from '../src/db/migrate.js';
+import { QUIZ_COLUMNS, summaryJson, type QuizRow } from '../src/domain/quiz-store/rows.js';
 import { QuizSummaryReply } from '../src/schemas/quizzes.js';
-import { newTestApp, type TestApp } from './helpers.js';
+import { newTestApp, openTestDb, type TestApp } from './helpers.js';
+
+const SUMMARY_MIGRATION = 8;
 import { client } from './resources.js';
 
 // The summaries route checks the session inside the statement that reads the list; it must refuse
@@ -210,5 +215,38 @@ describe('quiz summaries and the session', () => {
     const invalid = await list(member.cookie, `user=${member.userId}&limit=-1`);
     assert.equal(invalid.status, 400, 'invalid.status is 400');
     assert.match(invalid.body.message, /limit/, 'invalid.body.message matches /limit/');
+  });
+});
+
+describe('quiz summaries of quizzes stored before they were kept with the quiz', () => {
+  let db: Db;
+  before(async () => {
+    db = await openTestDb();
+    const earlier = readMigrations().filter((migration) => migration.version < SUMMARY_MIGRATION);
+    await migrate(db, earlier);
+  });
+  after(() => db.close());
+
+  it('writes each existing quiz its summary as the reply does', async () => {
+    const { rows: users } = await db.query<{ id: string }>(
+      `INSERT INTO users (subject, user_email, profile) VALUES ('old', 'old@example.org', '{}') RETURNING id`,
+    );
+    const types = ['Quick Quiz', 'say "hi" \\ back', 'line\nbreak\u2028and 😀'];
+    for (const [i, type] of types.entries()) {
+      await db.query(
+        `INSERT INTO quizzes (user_id, quiz_type, completed, total_questions, total_question_attempts,
+           total_correct_question_attempts, created_at, updated_at)
+         VALUES ($1, $2, $3, 5, $4, 1, '2020-01-02 03:04:05.678901+00', now() - make_interval(hours => $4))`,
+        [users[0]!.id, type, i % 2 === 0, i],
+      );
+    }
+    assert.deepEqual(await migrate(db), [SUMMARY_MIGRATION], 'the summaries migration runs on the old data');
+    const { rows } = await db.query<QuizRow & { summary_json: string }>(
+      `SELECT ${QUIZ_COLUMNS}, summary_json FROM quizzes ORDER BY total_question_attempts`,
+    );
+    assert.equal(rows.length, types.length, 'every old quiz is kept');
+    for (const row of rows) {
+      assert.equal(row.summary_json, JSON.stringify(summaryJson(row)), `the summary of "${row.quiz_type}"`);
+    }
   });
 });
