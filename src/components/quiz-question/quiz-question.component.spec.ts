@@ -231,6 +231,18 @@ describe('QuizQuestionComponent', () => {
     expect(looks(make(questions[1], 1))).toBe('- - - -');
   });
 
+  it('a slide stays as drawn when another question is answered: the answer does not run its template again', () => {
+    setUp({ quizType: 'Quick Quiz', questions });
+    const neighbour = make(questions[1], 1);
+    const drawn = vi.spyOn(neighbour.componentInstance, 'isSelected');
+    store.setState(
+      quizStoreState({ quizType: 'Quick Quiz', questions, questionAttempts: [attemptAt(questions[0], 'B')] }),
+    );
+    neighbour.detectChanges();
+    expect(drawn, "the neighbour's choices were drawn again").not.toHaveBeenCalled();
+    expect(buttons(neighbour)).toEqual(['Submit', 'Save Progress & Resume Later']);
+  });
+
   it('once the quiz is complete every slide offers only "See Results", which moves to the results slide', () => {
     setUp({ quizType: 'Quick Quiz', questions });
     const fixture = make(questions[0]);

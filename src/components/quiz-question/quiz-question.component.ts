@@ -104,7 +104,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
             <ion-button expand="block" (click)="seeResults()">See Results</ion-button>
           }
           @case ('save-progress') {
-            @if (quiz().saving) {
+            @if (saving()) {
               <ion-button expand="block" fill="clear" class="link" disabled>
                 <ion-spinner slot="start" name="crescent" aria-hidden="true" />
                 Saving Progress…
@@ -208,16 +208,22 @@ export class QuizQuestionComponent implements OnInit {
       (this.question().answers ?? []).findIndex((answer) => isSelected(answer, selected)),
     );
   });
-  readonly buttons = computed(() => {
+  // Read through computeds of their own: the slice changes on every answer, and each slide's template would
+  // run again with it.
+  readonly saving = computed(() => this.quiz().saving);
+  private readonly saveFailed = computed(() => {
     const quiz = this.quiz();
-    return slideButtons({
+    // A completed quiz saves at once, so completed, unsaved and idle means that save failed.
+    return quiz.completed && !quiz.saved && !quiz.saving && !quiz.loading;
+  });
+  readonly buttons = computed(() =>
+    slideButtons({
       quizType: this.quizType(),
       completed: this.completed(),
       attempted: this.attempted(),
-      // A completed quiz saves at once, so completed, unsaved and idle means that save failed.
-      saveFailed: quiz.completed && !quiz.saved && !quiz.saving && !quiz.loading,
-    });
-  });
+      saveFailed: this.saveFailed(),
+    }),
+  );
 
   constructor() {
     addIcons({ pause, home });
