@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, CanDeactivateFn, Router } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { map, switchMap, take, timer } from 'rxjs';
+import { firstValueFrom, map, take } from 'rxjs';
 import { NavigationService } from '@core/services/navigation.service';
+import { nextTask } from '@core/ui/staged-render';
 import { selectQuizType } from '@store/quiz/quiz.selectors';
 import { selectUserId } from '@store/user/user.selectors';
 
@@ -36,11 +37,9 @@ export const askBeforeLeaving: CanDeactivateFn<AsksBeforeLeaving> = (screen) => 
  * The quiz screen shows the quiz the slice holds; with none (browser forward after leaving), Home. It answers in
  * a task after the one that asked, so that the tap which starts a quiz and the making of its screen are two tasks.
  */
-export const quizHeldGuard: CanActivateFn = () => {
+export const quizHeldGuard: CanActivateFn = async () => {
   const home = inject(Router).parseUrl('/home');
   const store = inject(Store);
-  return timer(0).pipe(
-    switchMap(() => store.select(selectQuizType).pipe(take(1))),
-    map((quizType) => quizType !== undefined || home),
-  );
+  await nextTask();
+  return (await firstValueFrom(store.select(selectQuizType))) !== undefined || home;
 };
