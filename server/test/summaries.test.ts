@@ -6,9 +6,9 @@ import { migrate, readMigrations } from '../src/db/migrate.js';
 import { QUIZ_COLUMNS, summaryJson, type QuizRow } from '../src/domain/quiz-store/rows.js';
 import { QuizSummaryReply } from '../src/schemas/quizzes.js';
 import { newTestApp, openTestDb, type TestApp } from './helpers.js';
+import { client } from './resources.js';
 
 const SUMMARY_MIGRATION = 8;
-import { client } from './resources.js';
 
 // The summaries route checks the session inside the statement that reads the list; it must refuse
 // and answer exactly as the shared guard does.
