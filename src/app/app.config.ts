@@ -1,7 +1,6 @@
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
-  isDevMode,
   provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -13,9 +12,8 @@ import {
   withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideStore } from '@ngrx/store';
 import { apiCredentials, sessionEndedOn401 } from '@core/services/api.interceptors';
-import { appReducers } from '@store/app.state';
+import { provideAppStore } from '@store/app-store.providers';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
 import { PreloadFlaggedStrategy } from './preload-flagged.strategy';
@@ -32,16 +30,11 @@ export const appConfig: ApplicationConfig = {
       withPreloading(PreloadFlaggedStrategy),
       // A back navigation refused by a screen (the quiz's leave prompt) puts the history back as it was.
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
-      // The start runs it, in a task of its own (main.ts).
+      // The start runs it, in a task of its own (app.start.ts).
       withDisabledInitialNavigation(),
     ),
     provideHttpClient(withFetch(), withInterceptors([apiCredentials, sessionEndedOn401])),
-    provideStore(appReducers, {
-      runtimeChecks: {
-        strictStateImmutability: isDevMode(),
-        strictActionImmutability: isDevMode(),
-      },
-    }),
+    provideAppStore(),
     provideEnvironmentInitializer(watchVersionUpdates),
     provideEnvironmentInitializer(askBeforeUnloadWhileSavesWait),
   ],

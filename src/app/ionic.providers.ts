@@ -1,15 +1,9 @@
-import {
-  DOCUMENT,
-  EnvironmentProviders,
-  inject,
-  makeEnvironmentProviders,
-  provideAppInitializer,
-} from '@angular/core';
-import { ConfigToken } from '@ionic/angular/config';
-import { initialize, IonicConfig } from '@ionic/core/components';
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { IonicConfig } from '@ionic/core/components';
 // From their files: the package's barrel would take every screen's toolkit code into the first load.
 import { provideComponentInputBinding } from '../../node_modules/@ionic/angular/dist/common/directives/navigation/router-outlet.js';
 import { AngularDelegate } from '../../node_modules/@ionic/angular/dist/common/providers/angular-delegate.js';
+import { provideIonicCore } from './ionic-core.providers';
 
 /**
  * Ionic's set-up without its sheet and popover controllers, which would register their elements
@@ -17,12 +11,7 @@ import { AngularDelegate } from '../../node_modules/@ionic/angular/dist/common/p
  */
 export function provideIonic(config: IonicConfig = {}): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
-    provideAppInitializer(() => {
-      // Ionic hides elements that are not hydrated, and custom elements never are.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize(config);
-    }),
+    provideIonicCore(config),
     provideComponentInputBinding(),
     AngularDelegate,
   ]);

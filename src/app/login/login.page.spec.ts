@@ -3,7 +3,7 @@ import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import { skip, Subject } from 'rxjs';
 import { InAppBrowserService } from '@core/platform/in-app-browser.service';
 import { PageVisibilityService } from '@core/platform/page-visibility.service';
-import { AuthService } from '@core/services/auth.service';
+import { SignInService } from '@core/services/sign-in.service';
 import { UserActions } from '@store/user/user.actions';
 import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 import { selectUserId, selectUserLoading } from '@store/user/user.selectors';
@@ -27,7 +27,7 @@ describe('LoginPage', () => {
             { selector: selectAnySaveHeld, value: false },
           ],
         }),
-        { provide: AuthService, useValue: auth },
+        { provide: SignInService, useValue: auth },
         { provide: InAppBrowserService, useValue: { closed$: browserClosed } },
         { provide: PageVisibilityService, useValue: { shownAgain$: shownAgain } },
       ],

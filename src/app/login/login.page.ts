@@ -9,7 +9,7 @@ import { LogoComponent } from '@components/logo/logo.component';
 import { OfflineBarComponent } from '@components/offline-bar/offline-bar.component';
 import { InAppBrowserService } from '@core/platform/in-app-browser.service';
 import { PageVisibilityService } from '@core/platform/page-visibility.service';
-import { AuthService } from '@core/services/auth.service';
+import { SignInService } from '@core/services/sign-in.service';
 import { UserActions } from '@store/user/user.actions';
 import { selectUserId, selectUserLoading } from '@store/user/user.selectors';
 
@@ -48,7 +48,7 @@ export const RETURN_GRACE_MS = 1000;
 })
 export class LoginPage {
   private readonly store = inject(Store);
-  private readonly auth = inject(AuthService);
+  private readonly signInAttempt = inject(SignInService);
   private readonly loading = this.store.selectSignal(selectUserLoading);
   private readonly userId = this.store.selectSignal(selectUserId);
   // Signed in, the spinner stays until the signed-in screen replaces this one, a task later: Sign In coming back
@@ -58,14 +58,14 @@ export class LoginPage {
   constructor() {
     merge(inject(InAppBrowserService).closed$, inject(PageVisibilityService).shownAgain$)
       .pipe(delay(RETURN_GRACE_MS), takeUntilDestroyed())
-      .subscribe(() => this.auth.abandonOauthIfPending());
+      .subscribe(() => this.signInAttempt.abandonOauthIfPending());
   }
 
   signIn(): void {
     this.store.dispatch(UserActions.loadingUser());
-    this.auth.initiateOauth().catch((error: unknown) => {
+    this.signInAttempt.initiateOauth().catch((error: unknown) => {
       console.error('Error starting sign in:', error);
-      this.auth.abandonOauthIfPending();
+      this.signInAttempt.abandonOauthIfPending();
     });
   }
 }

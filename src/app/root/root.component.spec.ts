@@ -10,8 +10,8 @@ import { OrientationService } from '@core/platform/orientation.service';
 import { PlatformInfoService, PlatformMode } from '@core/platform/platform-info.service';
 import { SecureStorageService } from '@core/platform/secure-storage.service';
 import { SplashScreenService } from '@core/platform/splash-screen.service';
-import { AuthService } from '@core/services/auth.service';
 import { NavigationService } from '@core/services/navigation.service';
+import { SignInService } from '@core/services/sign-in.service';
 import { ToastService } from '@core/services/toast.service';
 import { AppEffectsLoader } from '@store/app-effects.loader';
 import { UserActions } from '@store/user/user.actions';
@@ -462,7 +462,7 @@ describe('RootComponent sign-in', () => {
     /** A root screen after the user tapped Sign In: the sign-in of this run is pending. */
     async function signInPending(): Promise<void> {
       await setUp();
-      await TestBed.inject(AuthService).initiateOauth();
+      await TestBed.inject(SignInService).initiateOauth();
       await settle();
       steps.length = 0;
     }

@@ -25,6 +25,7 @@ import { PlatformInfoService } from '@core/platform/platform-info.service';
 import { SplashScreenService } from '@core/platform/splash-screen.service';
 import { AuthService } from '@core/services/auth.service';
 import { NavigationService } from '@core/services/navigation.service';
+import { SignInService } from '@core/services/sign-in.service';
 import { ToastService } from '@core/services/toast.service';
 import { nextTask, stagedRender } from '@core/ui/staged-render';
 import { AppEffectsLoader } from '@store/app-effects.loader';
@@ -32,6 +33,7 @@ import { failureMessage } from '@store/failure-message';
 import { UserActions } from '@store/user/user.actions';
 import { selectUserId } from '@store/user/user.selectors';
 import { LANDING_SCREEN } from '../app.routes';
+import { removeFirstPaint } from '../first-paint';
 import { IonRouterOutlet } from '../ionic-router-outlet';
 import { isAuthorizedOrgUser } from './member-check';
 
@@ -105,6 +107,7 @@ export class RootComponent implements OnInit {
   private readonly appUrlEvents = inject(AppUrlEventsService);
   private readonly inAppBrowser = inject(InAppBrowserService);
   private readonly auth = inject(AuthService);
+  private readonly signInAttempt = inject(SignInService);
   private readonly store = inject(Store);
   private readonly navigation = inject(NavigationService);
   private readonly toasts = inject(ToastService);
@@ -160,7 +163,7 @@ export class RootComponent implements OnInit {
     // A spent code must not come back with a reload; one that is not ours is dropped as well.
     url.searchParams.delete('code');
     this.platformInfo.replaceAddress(url.href);
-    if (code === undefined || !isRedirectAddress(url.href, this.auth.redirectUri())) return;
+    if (code === undefined || !isRedirectAddress(url.href, this.signInAttempt.redirectUri())) return;
     this.returnBeingChecked.set(true);
     void this.performLogin(code);
   }
@@ -173,7 +176,7 @@ export class RootComponent implements OnInit {
     effectsListen.catch(() => undefined);
     let verifier: string | undefined;
     try {
-      verifier = await this.auth.takePendingVerifier();
+      verifier = await this.signInAttempt.takePendingVerifier();
     } finally {
       this.returnBeingChecked.set(false);
     }
@@ -211,18 +214,8 @@ export class RootComponent implements OnInit {
     }
   }
 
-  /**
-   * The login screen that index.html draws before any script runs gives way once a screen is shown. The
-   * manifest is linked only then: nothing needs it before, and fetched early it competes with the main script.
-   */
   removeFirstPaint(): void {
-    const firstPaint = this.document.getElementById('first-paint');
-    if (firstPaint === null) return;
-    firstPaint.remove();
-    const manifest = this.document.createElement('link');
-    manifest.rel = 'manifest';
-    manifest.href = 'manifest.webmanifest';
-    this.document.head.append(manifest);
+    removeFirstPaint(this.document);
   }
 
   isAuthorizedOrgUser(user: User): boolean {

@@ -13,8 +13,9 @@ import { QuestionAttempt } from '@core/models/question-attempt';
 import { initialQuizState, QuizState } from '@store/quiz/quiz.reducer';
 import { initialSaveOutboxState } from '@store/save-outbox/save-outbox.reducer';
 import { UserActions } from '@store/user/user.actions';
-import { AuthService, LOGOUT_TIMEOUT_MS, SESSION_ENDED, SIGN_IN_ABANDONED } from './auth.service';
+import { AuthService, LOGOUT_TIMEOUT_MS, SESSION_ENDED } from './auth.service';
 import { NavigationService } from './navigation.service';
+import { SIGN_IN_ABANDONED, SignInService } from './sign-in.service';
 import { ToastService } from './toast.service';
 import { UNSAVED_QUIZ_KEY } from './unsaved-quiz.service';
 
@@ -43,6 +44,7 @@ describe('AuthService', () => {
   let http: HttpTestingController;
   let store: MockStore;
   let auth: AuthService;
+  let signIn: SignInService;
 
   beforeEach(() => {
     web = true;
@@ -86,6 +88,7 @@ describe('AuthService', () => {
     store.scannedActions$.pipe(skip(1)).subscribe((action) => steps.push(`dispatch ${action.type}`));
     vi.spyOn(store, 'dispatch');
     auth = TestBed.inject(AuthService);
+    signIn = TestBed.inject(SignInService);
   });
 
   afterEach(() => http.verify());
@@ -100,7 +103,7 @@ describe('AuthService', () => {
       { platform: 'a phone', isWeb: false, redirect: 'com.zarn.praxo.ui%3A%2F%2Fhome' },
     ])('on $platform both requests carry the same form-encoded redirect URI', ({ isWeb, redirect }) => {
       web = isWeb;
-      expect(auth.formatInitiateOauthQueryParams('E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM')).toBe(
+      expect(signIn.formatInitiateOauthQueryParams('E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM')).toBe(
         `client_id=praxo-mobile&redirect_uri=${redirect}&response_type=code&scope=openid` +
           '&code_challenge=E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM&code_challenge_method=S256',
       );
@@ -143,7 +146,7 @@ describe('AuthService', () => {
             release = resolve;
           }),
       );
-      const started = auth.initiateOauth();
+      const started = signIn.initiateOauth();
       await vi.waitFor(() => expect(storage.set).toHaveBeenCalled());
       await new Promise((resolve) => setTimeout(resolve));
       expect(platform.leaveFor).not.toHaveBeenCalled();
@@ -156,7 +159,7 @@ describe('AuthService', () => {
 
     it('on a phone opens the authorization address in the in-app browser', async () => {
       web = false;
-      await auth.initiateOauth();
+      await signIn.initiateOauth();
       expect(platform.leaveFor).not.toHaveBeenCalled();
       expect(browser.open).toHaveBeenCalledOnce();
       const address: string = browser.open.mock.calls[0][0];
@@ -165,30 +168,30 @@ describe('AuthService', () => {
     });
 
     it('asks the provider for the account after a Log Out or a refusal, until a member is signed in', async () => {
-      await auth.initiateOauth();
+      await signIn.initiateOauth();
       expect(new URL(platform.leaveFor.mock.calls[0][0]).searchParams.get('prompt')).toBeNull();
       auth.logout();
       http.expectOne(`${auth.apiUrl}logout`).flush(null);
       await vi.waitFor(() => expect(stored.get('ask_account')).toBe('true'));
-      await auth.initiateOauth();
+      await signIn.initiateOauth();
       expect(new URL(platform.leaveFor.mock.calls[1][0]).searchParams.get('prompt')).toBe('login');
       auth.signedIn();
       await vi.waitFor(() => expect(stored.has('ask_account')).toBe(false));
-      await auth.initiateOauth();
+      await signIn.initiateOauth();
       expect(new URL(platform.leaveFor.mock.calls[2][0]).searchParams.get('prompt')).toBeNull();
     });
 
     it("serves the web redirect from the page's own origin", () => {
       platform.pageAddress = () => 'http://localhost:9143/quiz?a=1';
-      expect(new URLSearchParams(auth.formatInitiateOauthQueryParams('c')).get('redirect_uri')).toBe(
+      expect(new URLSearchParams(signIn.formatInitiateOauthQueryParams('c')).get('redirect_uri')).toBe(
         'http://localhost:9143/home',
       );
     });
 
     it('makes a new pair for each attempt', async () => {
-      await auth.initiateOauth();
+      await signIn.initiateOauth();
       const first = stored.get('code_verifier');
-      await auth.initiateOauth();
+      await signIn.initiateOauth();
       expect(stored.get('code_verifier')).not.toBe(first);
     });
   });
@@ -382,9 +385,9 @@ describe('AuthService', () => {
     const abandoned = `dispatch ${UserActions.loadUserFailure.type}`;
 
     it('ends a pending attempt once', async () => {
-      await auth.initiateOauth();
-      auth.abandonOauthIfPending();
-      auth.abandonOauthIfPending();
+      await signIn.initiateOauth();
+      signIn.abandonOauthIfPending();
+      signIn.abandonOauthIfPending();
       expect(store.dispatch).toHaveBeenCalledExactlyOnceWith(
         UserActions.loadUserFailure({ error: SIGN_IN_ABANDONED }),
       );
@@ -394,14 +397,14 @@ describe('AuthService', () => {
       { case: 'no attempt was started', start: async () => undefined },
       {
         case: 'a code has come back',
-        start: async (service: AuthService) => {
-          await service.initiateOauth();
-          service.login('c', 'v').subscribe({ error: () => undefined });
+        start: async () => {
+          await signIn.initiateOauth();
+          auth.login('c', 'v').subscribe({ error: () => undefined });
         },
       },
     ])('does nothing when $case', async ({ start }) => {
-      await start(auth);
-      auth.abandonOauthIfPending();
+      await start();
+      signIn.abandonOauthIfPending();
       expect(steps).not.toContain(abandoned);
       http.match(() => true).forEach((request) => request.flush(null));
     });
