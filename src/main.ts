@@ -1,21 +1,19 @@
-import { provideAppInitializer } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { Router } from '@angular/router';
+import { isPlatform } from '@ionic/core/components';
 import { nextTask } from '@core/ui/staged-render';
-import { appConfig } from './app/app.config';
-import { RootComponent } from './app/root/root.component';
+import { startsOnLoginScreen } from './app/login-root/login-start';
+import { startLoginScreen } from './app/login-root/login-screen.start';
 import { storeRecorderProviders } from './app/store-recorder';
 
-// The script's evaluation, the injectors with their initializers, the root screen and the first navigation
-// each run in a task of their own: the browser can paint and take input in between instead of waiting for one
-// long task.
+// A start that can only show the login screen loads nothing of the signed-in app, the router included; any
+// other start fetches the whole app at once. The script's evaluation and the start run in tasks of their own.
+const wholeApp = startsOnLoginScreen(location.href, document.baseURI, isPlatform(window, 'capacitor'))
+  ? undefined
+  : import('./app/app.start');
+
 storeRecorderProviders(window)
   .then(async (recorder) => {
     await nextTask();
-    const app = await bootstrapApplication(RootComponent, {
-      providers: [...appConfig.providers, ...recorder, provideAppInitializer(nextTask)],
-    });
-    await nextTask();
-    app.injector.get(Router).initialNavigation();
+    if (wholeApp === undefined) await startLoginScreen(recorder);
+    else await (await wholeApp).startApp(recorder);
   })
   .catch((error: unknown) => console.error(error));

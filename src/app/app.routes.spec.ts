@@ -1,6 +1,7 @@
 import { Route } from '@angular/router';
 import { routes } from './app.routes';
 import { askBeforeLeaving, quizHeldGuard, signedInGuard, signedOutGuard } from './guards';
+import { LOGIN_SCREEN_PATHS } from './login-root/login-start';
 
 /** Every screen of the real table by its full path, with the guards it and its parents carry. */
 function screens(table: Route[], parentPath = '', parentGuards: unknown[] = []) {
@@ -41,5 +42,13 @@ describe('the route table', () => {
     expect(all.filter((screen) => screen.leave.length > 0)).toEqual([
       { path: 'quiz', guards: [signedInGuard, quizHeldGuard], leave: [askBeforeLeaving] },
     ]);
+  });
+
+  it('starts the login screen on its own for exactly the addresses that send a visitor to it', () => {
+    // The empty path redirects to Home, which asks a signed-out visitor to sign in.
+    const toLogin = pages.filter((screen) => screen.path === 'login' || screen.guards[0] === signedInGuard);
+    expect([...LOGIN_SCREEN_PATHS].sort(), 'the addresses of the login-only start').toEqual(
+      ['', ...toLogin.map((screen) => screen.path)].sort(),
+    );
   });
 });
