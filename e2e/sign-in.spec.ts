@@ -125,3 +125,20 @@ test('on a slow phone the menu tapped as soon as Home shows opens with its entri
   await expect(menu.getByText('Log Out', { exact: true }), 'the last entry').toBeVisible();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });
+
+test('back from the identity provider with the app unreachable, Sign In is offered again and goes through', async ({
+  page,
+}) => {
+  await openProviderLogin(page);
+  const appCode = /\/chunk-[^/]+\.js$/;
+  await page.route(appCode, (route) => route.abort());
+  await submitProviderLogin(page, accounts.member.username, accounts.member.password);
+  await expect(page, 'the code is dropped with the failed start').toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
+
+  await page.unroute(appCode);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  // The provider remembers the account and sends a new code straight back.
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+});

@@ -1,7 +1,7 @@
 import { isPlatform } from '@ionic/core/components';
 import { nextTask } from '@core/ui/staged-render';
 import { startsOnLoginScreen } from './app/login-root/login-start';
-import { startLoginScreen } from './app/login-root/login-screen.start';
+import { start } from './app/start';
 import { storeRecorderProviders } from './app/store-recorder';
 
 // A start that can only show the login screen loads nothing of the signed-in app, the router included; any
@@ -13,7 +13,6 @@ const wholeApp = startsOnLoginScreen(location.href, document.baseURI, isPlatform
 storeRecorderProviders(window)
   .then(async (recorder) => {
     await nextTask();
-    if (wholeApp === undefined) await startLoginScreen(recorder);
-    else await (await wholeApp).startApp(recorder);
+    await start(wholeApp, recorder);
   })
   .catch((error: unknown) => console.error(error));
