@@ -61,14 +61,21 @@ describe('HomeHeaderComponent', () => {
     { target: 'the icon', selector: 'ion-buttons[slot="end"] ion-icon' },
     { target: 'the text', selector: '.quick-quiz-label' },
   ])(
-    'tapping $target starts a five-question random quick quiz, then opens the quiz',
+    'tapping $target starts a five-question random quick quiz, then opens the quiz a task later',
     async ({ selector }) => {
       const { element, store } = await render();
       (element.querySelector(selector) as HTMLElement).click();
       expect(store.dispatch).toHaveBeenCalledExactlyOnceWith(
         QuizActions.newQuizLoaded({ quizType: 'Quick Quiz', numQuestions: 5, random: true }),
       );
-      expect(steps).toEqual([QuizActions.newQuizLoaded.type, 'navigate quiz']);
+      expect(steps, 'the quiz asked for in the tap, no navigation yet').toEqual([
+        QuizActions.newQuizLoaded.type,
+      ]);
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(steps, 'the quiz screen opened in the next task').toEqual([
+        QuizActions.newQuizLoaded.type,
+        'navigate quiz',
+      ]);
     },
   );
 });

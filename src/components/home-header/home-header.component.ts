@@ -11,7 +11,7 @@ import { HeaderBaseComponent } from '@components/header-base/header-base.compone
 import { LogoComponent } from '@components/logo/logo.component';
 import { QuizType } from '@core/models/quiz-type';
 import { NavigationService } from '@core/services/navigation.service';
-import { stagedRender } from '@core/ui/staged-render';
+import { nextTask, stagedRender } from '@core/ui/staged-render';
 import { QuizActions } from '@store/quiz/quiz.actions';
 
 /** The header of the four tab pages: user menu, logo and the one-tap quick quiz. */
@@ -98,6 +98,7 @@ export class HomeHeaderComponent {
     this.store.dispatch(
       QuizActions.newQuizLoaded({ quizType: QuizType.QuickQuiz, numQuestions: 5, random: true }),
     );
-    this.navigation.navigateUrl('quiz');
+    // The tap's task sends the request; the router starts on the screen a task later, the request under way.
+    void nextTask().then(() => this.navigation.navigateUrl('quiz'));
   }
 }
