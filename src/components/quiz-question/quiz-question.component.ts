@@ -82,7 +82,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
       [correctLetter]="correctLetter()"
     />
     <div class="choices" role="radiogroup" [attr.aria-label]="'Choices for ' + title()">
-      @for (answer of choices() ? (question().answers ?? []) : []; track $index) {
+      @for (answer of shownChoices(); track $index) {
         <zarn-answer-card
           [answer]="answer"
           [ahead]="ahead()"
@@ -172,8 +172,8 @@ export class QuizQuestionComponent implements OnInit {
   readonly container = input<SlideContainer>();
   /** Whether the verdict's parts are made ahead, hidden, so that Submit only shows them. */
   readonly ahead = input(true);
-  /** Whether the choices are shown: a freshly opened quiz shows a neighbour's a step after its question. */
-  readonly choices = input(true);
+  /** How many choices are shown: a freshly opened quiz makes them a few a step, after its question. */
+  readonly choices = input(Number.POSITIVE_INFINITY);
   /** Whether the buttons are shown: a freshly opened quiz shows them a step after its question and choices. */
   readonly controls = input(true);
   readonly saveQuizClick = output<void>();
@@ -197,6 +197,7 @@ export class QuizQuestionComponent implements OnInit {
       this.dailyQuestionDay() ?? this.today(),
     ),
   );
+  readonly shownChoices = computed(() => (this.question().answers ?? []).slice(0, this.choices()));
   readonly todayShort = computed(() => getShortMonthDate(this.today()));
   readonly correct = computed(() => selectedAnswerIsCorrect(this.question(), this.selectedAnswer()));
   readonly correctLetter = computed(() => correctAnswerLetter(this.question()));
