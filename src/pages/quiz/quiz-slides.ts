@@ -9,7 +9,8 @@ export const SLIDE_WINDOW = 1;
  * The steps a freshly opened quiz is filled in by, a step a task after a render: the slide in view with its
  * question alone, then its choices, then its buttons, all out of sight until the slider stands at the whole
  * slide; then the parts only a tap shows (the verdict's); then the neighbours in the same parts, a part a step,
- * their question first.
+ * their question first. The choices come one a step, as each is a long render of its own (its HTML cleaned, its
+ * icon).
  */
 const enum Stage {
   InViewQuestion,
@@ -34,6 +35,9 @@ export class QuizSlides implements SlideContainer {
   /** Whether the slider has stood at a whole slide in view: until then the screen keeps it out of sight. */
   readonly shown = signal(false);
   private readonly stage = signal<Stage>(Stage.InViewQuestion);
+  /** How many choices the choices stage under way has shown. */
+  private readonly choicesShown = signal(1);
+  private choiceCount: (index: number) => number = () => 0;
   private handle?: SlideEngineHandle;
   private pending?: { index: number; speed?: number };
   private requestRender: () => void = () => undefined;
@@ -52,6 +56,11 @@ export class QuizSlides implements SlideContainer {
     this.placeSoon();
   }
 
+  /** How the choices of slide `index` are counted, which the filling in makes one a step. */
+  countChoicesBy(count: (index: number) => number): void {
+    this.choiceCount = count;
+  }
+
   /** The screen is closing: a measuring still to come has nothing to measure. */
   stop(): void {
     this.handle = undefined;
@@ -62,9 +71,11 @@ export class QuizSlides implements SlideContainer {
     return Math.abs(index - this.active()) <= (this.stage() >= Stage.NeighbourQuestion ? SLIDE_WINDOW : 0);
   }
 
-  /** Whether slide `index` shows its choices. */
-  choices(index: number): boolean {
-    return this.stage() >= (this.inView(index) ? Stage.InViewChoices : Stage.NeighbourChoices);
+  /** How many choices slide `index` shows. */
+  choices(index: number): number {
+    const stage = this.inView(index) ? Stage.InViewChoices : Stage.NeighbourChoices;
+    if (this.stage() === stage) return this.choicesShown();
+    return this.stage() > stage ? Number.POSITIVE_INFINITY : 0;
   }
 
   /** Whether slide `index` shows its buttons, which come below everything else on a slide. */
@@ -84,7 +95,15 @@ export class QuizSlides implements SlideContainer {
 
   /** The next step of filling the quiz in. */
   fillIn(): void {
-    this.stage.update((stage) => Math.min(stage + 1, Stage.Filled));
+    const stage = this.stage();
+    if (this.choicesShown() < (this.choicesAt(stage) ?? 0)) {
+      this.choicesShown.update((shown) => shown + 1);
+      return;
+    }
+    this.choicesShown.set(1);
+    const next = Math.min(stage + 1, Stage.Filled);
+    // A slide without choices (the results) has no step for them.
+    this.stage.set(this.choicesAt(next) === 0 ? next + 1 : next);
   }
 
   slideTo(index: number): void {
@@ -119,6 +138,14 @@ export class QuizSlides implements SlideContainer {
 
   private inView(index: number): boolean {
     return index === this.active();
+  }
+
+  /** How many choices a choices stage makes, one a step; undefined for any other stage. */
+  private choicesAt(stage: Stage): number | undefined {
+    const active = this.active();
+    if (stage === Stage.InViewChoices) return this.choiceCount(active);
+    if (stage !== Stage.NeighbourChoices) return undefined;
+    return Math.max(this.choiceCount(active - 1), this.choiceCount(active + 1));
   }
 
   /** Ends the filling in at once: what follows may show a neighbour. */

@@ -158,9 +158,10 @@ describe('QuizPage', () => {
   /** The parts slide `index` shows, in page order. */
   const partsOf = (fixture: ComponentFixture<unknown>, index: number) => {
     const slide = host(fixture).querySelector(`.swiper-slide[data-index="${index}"]`)!;
+    const choices = slide.querySelectorAll('.choice').length;
     return [
       ['stem', '.stem'],
-      ['choices', '.choice'],
+      [choices === 4 ? 'choices' : `choices ${choices}`, '.choice'],
       ['buttons', '.buttons ion-button'],
       ['verdict', '[role="status"] .result'],
     ]
@@ -271,7 +272,10 @@ describe('QuizPage', () => {
     expect(madeSlides(fixture), 'the first paint').toBe('Q.');
     const title = () => host(fixture).querySelector('.swiper-slide:not([inert]) h2')?.textContent?.trim();
     expect(title(), 'the count is of every question').toBe('Question 1 of 120');
-    await afterFrames(fixture, 8);
+    for (let frame = 0; fixture.componentInstance.container.filling() && frame < 30; frame += 1) {
+      await afterFrames(fixture, 1);
+    }
+    await afterFrames(fixture, 2);
     const sliced = madeSlides(fixture).length;
     expect(sliced, 'a slice after the paint, not every slide').toBeGreaterThan(2);
     expect(sliced, 'a slice after the paint, not every slide').toBeLessThan(90);
@@ -287,7 +291,7 @@ describe('QuizPage', () => {
     expect(madeSlides(fixture)).toBe('QQ' + '.'.repeat(118));
   });
 
-  it('shows the slide in view with its question first, then its choices, its buttons and hidden verdict, then the neighbour a part a step', async () => {
+  it('shows the slide in view with its question first, then its choices one a step, its buttons and hidden verdict, then the neighbour likewise', async () => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
     const seen = () => `${partsOf(fixture, 0)} | ${partsOf(fixture, 1)}`;
     // Every state the page passes through, each render's noted before the next.
@@ -300,10 +304,16 @@ describe('QuizPage', () => {
     note.disconnect();
     expect(states, 'slide in view | neighbour, a part a step after the first paint').toEqual([
       'stem | ',
+      'stem choices 1 | ',
+      'stem choices 2 | ',
+      'stem choices 3 | ',
       'stem choices | ',
       'stem choices buttons | ',
       `${whole} | `,
       `${whole} | stem`,
+      `${whole} | stem choices 1`,
+      `${whole} | stem choices 2`,
+      `${whole} | stem choices 3`,
       `${whole} | stem choices`,
       `${whole} | stem choices buttons`,
       `${whole} | ${whole}`,

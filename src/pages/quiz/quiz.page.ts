@@ -212,6 +212,7 @@ export class QuizPage {
 
   constructor() {
     inject(QuizScreenWarmUp).stop();
+    this.container.countChoicesBy((index) => this.slides()[index]?.question.answers?.length ?? 0);
     this.watchLoadingOverlay();
     this.watchQuizTypeForSheets();
     this.leaveWhenEmptied();
