@@ -6,13 +6,15 @@ import { SlideEngine, SlideEngineHandle } from './slide-engine';
 export const SLIDE_WINDOW = 1;
 
 /**
- * The steps a freshly opened quiz is filled in by, a step a task after a render: the slide in view with its
+ * The steps a freshly opened quiz is filled in by, a step a task after a render: the slides without content
+ * (they come with the header's progress, in the render of the questions' arrival), the slide in view with its
  * question alone, then its choices, then its buttons, all out of sight until the slider stands at the whole
  * slide; then the parts only a tap shows (the verdict's); then the neighbours in the same parts, a part a step,
  * their question first. The choices come one a step, as each is a long render of its own (its HTML cleaned, its
  * icon).
  */
 const enum Stage {
+  Slides,
   InViewQuestion,
   InViewChoices,
   InViewControls,
@@ -34,7 +36,7 @@ export class QuizSlides implements SlideContainer {
   readonly active = signal(0);
   /** Whether the slider has stood at a whole slide in view: until then the screen keeps it out of sight. */
   readonly shown = signal(false);
-  private readonly stage = signal<Stage>(Stage.InViewQuestion);
+  private readonly stage = signal<Stage>(Stage.Slides);
   /** How many choices the choices stage under way has shown. */
   private readonly choicesShown = signal(1);
   private choiceCount: (index: number) => number = () => 0;
@@ -68,7 +70,9 @@ export class QuizSlides implements SlideContainer {
 
   /** Whether slide `index` carries content. */
   near(index: number): boolean {
-    return Math.abs(index - this.active()) <= (this.stage() >= Stage.NeighbourQuestion ? SLIDE_WINDOW : 0);
+    const stage = this.stage();
+    if (stage === Stage.Slides) return false;
+    return Math.abs(index - this.active()) <= (stage >= Stage.NeighbourQuestion ? SLIDE_WINDOW : 0);
   }
 
   /** How many choices slide `index` shows. */

@@ -188,7 +188,9 @@ describe('QuizPage', () => {
         attemptAt(questions[3], 'C'),
       ],
     });
-    expect(madeSlides(fixture), 'the first paint: the slide in view and its neighbour, empty').toBe('..Q.');
+    expect(madeSlides(fixture), 'the first paint: the slides up to the neighbour, empty').toBe('....');
+    await afterFrames(fixture, 1);
+    expect(madeSlides(fixture), 'the slide in view a step later').toBe('..Q.');
     await filledIn(fixture);
     expect(steps).toEqual(['show Loading Quiz...', 'hide overlay']);
     expect(moves).toEqual([2]);
@@ -269,7 +271,9 @@ describe('QuizPage', () => {
 
   it('places the slides of a long quiz in slices after the first paint, and at once up to a slide moved to', async () => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(120) });
-    expect(madeSlides(fixture), 'the first paint').toBe('Q.');
+    expect(madeSlides(fixture), 'the first paint').toBe('..');
+    await afterFrames(fixture, 1);
+    expect(madeSlides(fixture), 'the slide in view a step later').toBe('Q.');
     const title = () => host(fixture).querySelector('.swiper-slide:not([inert]) h2')?.textContent?.trim();
     expect(title(), 'the count is of every question').toBe('Question 1 of 120');
     for (let frame = 0; fixture.componentInstance.container.filling() && frame < 30; frame += 1) {
@@ -291,7 +295,7 @@ describe('QuizPage', () => {
     expect(madeSlides(fixture)).toBe('QQ' + '.'.repeat(118));
   });
 
-  it('shows the slide in view with its question first, then its choices one a step, its buttons and hidden verdict, then the neighbour likewise', async () => {
+  it('shows the slides empty first, then the question of the one in view, its choices one a step, its buttons and hidden verdict, then the neighbour likewise', async () => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
     const seen = () => `${partsOf(fixture, 0)} | ${partsOf(fixture, 1)}`;
     // Every state the page passes through, each render's noted before the next.
@@ -303,6 +307,7 @@ describe('QuizPage', () => {
     await filledIn(fixture);
     note.disconnect();
     expect(states, 'slide in view | neighbour, a part a step after the first paint').toEqual([
+      ' | ',
       'stem | ',
       'stem choices 1 | ',
       'stem choices 2 | ',
@@ -347,6 +352,7 @@ describe('QuizPage', () => {
     // The toolkit moves a shown sheet to the page's root.
     const sheets = () => document.querySelectorAll<HTMLIonModalElement>('#question-nav-modal');
     expect(sheets(), 'no sheet in the first render').toHaveLength(0);
+    await afterFrames(fixture, 1);
     host(fixture).querySelector<HTMLElement>('.swiper-slide:not([inert]) .open-navigator')!.click();
     await settle(fixture);
     expect(sheets(), 'made when asked for').toHaveLength(1);
