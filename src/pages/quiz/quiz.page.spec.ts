@@ -157,15 +157,15 @@ describe('QuizPage', () => {
 
   /** The parts slide `index` shows, in page order. */
   const partsOf = (fixture: ComponentFixture<unknown>, index: number) => {
-    const slide = host(fixture).querySelector(`.swiper-slide[data-index="${index}"]`)!;
-    const choices = slide.querySelectorAll('.choice').length;
+    const slide = host(fixture).querySelector(`.swiper-slide[data-index="${index}"]`);
+    const choices = slide?.querySelectorAll('.choice').length;
     return [
       ['stem', '.stem'],
       [choices === 4 ? 'choices' : `choices ${choices}`, '.choice'],
       ['buttons', '.buttons ion-button'],
       ['verdict', '[role="status"] .result'],
     ]
-      .filter(([, selector]) => slide.querySelector(selector) !== null)
+      .filter(([, selector]) => slide?.querySelector(selector))
       .map(([name]) => name)
       .join(' ');
   };
@@ -188,9 +188,7 @@ describe('QuizPage', () => {
         attemptAt(questions[3], 'C'),
       ],
     });
-    expect(madeSlides(fixture), 'the first paint: the slides up to the neighbour, empty').toBe('....');
-    await afterFrames(fixture, 1);
-    expect(madeSlides(fixture), 'the slide in view a step later').toBe('..Q.');
+    expect(madeSlides(fixture), 'the first paint: the slide in view and its neighbour, empty').toBe('..Q.');
     await filledIn(fixture);
     expect(steps).toEqual(['show Loading Quiz...', 'hide overlay']);
     expect(moves).toEqual([2]);
@@ -271,9 +269,7 @@ describe('QuizPage', () => {
 
   it('places the slides of a long quiz in slices after the first paint, and at once up to a slide moved to', async () => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(120) });
-    expect(madeSlides(fixture), 'the first paint').toBe('..');
-    await afterFrames(fixture, 1);
-    expect(madeSlides(fixture), 'the slide in view a step later').toBe('Q.');
+    expect(madeSlides(fixture), 'the first paint').toBe('Q.');
     const title = () => host(fixture).querySelector('.swiper-slide:not([inert]) h2')?.textContent?.trim();
     expect(title(), 'the count is of every question').toBe('Question 1 of 120');
     for (let frame = 0; fixture.componentInstance.container.filling() && frame < 30; frame += 1) {
@@ -296,7 +292,7 @@ describe('QuizPage', () => {
   });
 
   it('shows the slides empty first, then the question of the one in view, its choices one a step, its buttons and hidden verdict, then the neighbour likewise', async () => {
-    const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
+    const fixture = await open({ quizType: 'Quick Quiz', loading: true });
     const seen = () => `${partsOf(fixture, 0)} | ${partsOf(fixture, 1)}`;
     // Every state the page passes through, each render's noted before the next.
     const states = [seen()];
@@ -304,6 +300,7 @@ describe('QuizPage', () => {
       if (states.at(-1) !== seen()) states.push(seen());
     });
     note.observe(host(fixture), { childList: true, subtree: true });
+    await change(fixture, { loading: false, questions: makeQuestions(3) });
     await filledIn(fixture);
     note.disconnect();
     expect(states, 'slide in view | neighbour, a part a step after the first paint').toEqual([
@@ -337,7 +334,7 @@ describe('QuizPage', () => {
   ])('$way before the neighbour is whole makes it whole in the next render', async ({ act, moved }) => {
     const fixture = await open({ quizType: 'Quick Quiz', questions: makeQuestions(3) });
     await inSight(fixture);
-    expect(partsOf(fixture, 1), 'the neighbour not made yet').toBe('');
+    expect(partsOf(fixture, 1), 'the neighbour not whole yet').not.toBe(whole);
     act(fixture.componentInstance, host(fixture));
     await settle(fixture);
     expect(moves, 'where the slider went').toEqual(moved);
@@ -352,7 +349,6 @@ describe('QuizPage', () => {
     // The toolkit moves a shown sheet to the page's root.
     const sheets = () => document.querySelectorAll<HTMLIonModalElement>('#question-nav-modal');
     expect(sheets(), 'no sheet in the first render').toHaveLength(0);
-    await afterFrames(fixture, 1);
     host(fixture).querySelector<HTMLElement>('.swiper-slide:not([inert]) .open-navigator')!.click();
     await settle(fixture);
     expect(sheets(), 'made when asked for').toHaveLength(1);

@@ -421,20 +421,21 @@ export class QuizPage {
   }
 
   /**
-   * Fills the quiz in a step a frame after its first paint, each in a task after the frame so that it
-   * holds back no paint: the slides' own steps first, then the remaining slides in slices.
+   * Fills the quiz in a step a task: the slides' own steps first, then the remaining slides in slices. Once the
+   * slider is in sight each step comes in a task after a frame, so that it holds back no paint; out of sight no
+   * paint of the step before is needed, only a task of its own.
    */
   private fillInAfterPaint(): void {
     if (this.fillingIn) return;
     this.fillingIn = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.fillingIn = false;
-        if (this.destroyed) return;
-        if (this.container.filling()) this.container.fillIn();
-        else this.placedCount.update((count) => Math.min(this.slides().length, count + SLIDE_SLICE));
-      }),
-    );
+    const step = () => {
+      this.fillingIn = false;
+      if (this.destroyed) return;
+      if (this.container.filling()) this.container.fillIn();
+      else this.placedCount.update((count) => Math.min(this.slides().length, count + SLIDE_SLICE));
+    };
+    if (this.container.shown()) requestAnimationFrame(() => setTimeout(step));
+    else setTimeout(step);
   }
 
   /** After a move, focus left behind on a slide out of view goes to the title of the slide in view. */
