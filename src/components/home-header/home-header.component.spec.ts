@@ -22,7 +22,12 @@ describe('HomeHeaderComponent', () => {
         }),
         {
           provide: NavigationService,
-          useValue: { navigateUrl: (url: string) => steps.push(`navigate ${url}`) },
+          useValue: {
+            navigateUrlNextTask: async (url: string) => {
+              await new Promise((resolve) => setTimeout(resolve));
+              steps.push(`navigate ${url}`);
+            },
+          },
         },
       ],
     });

@@ -11,7 +11,7 @@ import { HeaderBaseComponent } from '@components/header-base/header-base.compone
 import { LogoComponent } from '@components/logo/logo.component';
 import { QuizType } from '@core/models/quiz-type';
 import { NavigationService } from '@core/services/navigation.service';
-import { nextTask, stagedRender } from '@core/ui/staged-render';
+import { stagedRender } from '@core/ui/staged-render';
 import { QuizActions } from '@store/quiz/quiz.actions';
 
 /** The header of the four tab pages: user menu, logo and the one-tap quick quiz. */
@@ -99,6 +99,6 @@ export class HomeHeaderComponent {
       QuizActions.newQuizLoaded({ quizType: QuizType.QuickQuiz, numQuestions: 5, random: true }),
     );
     // The tap's task sends the request; the router starts on the screen a task later, the request under way.
-    void nextTask().then(() => this.navigation.navigateUrl('quiz'));
+    void this.navigation.navigateUrlNextTask('quiz');
   }
 }

@@ -21,6 +21,7 @@ describe('NavigationService', () => {
           [
             { path: '', redirectTo: 'home', pathMatch: 'full' },
             { path: 'home', component: BlankPage },
+            { path: 'results', component: BlankPage },
             { path: 'quiz', component: BlankPage, canDeactivate: [() => mayLeave] },
           ],
           withRouterConfig({ canceledNavigationResolution: 'computed' }),
@@ -84,5 +85,19 @@ describe('NavigationService', () => {
     const navigate = vi.spyOn(router, 'navigateByUrl');
     navigation.back();
     expect(navigate).toHaveBeenCalledWith('home', undefined);
+  });
+
+  it.each([
+    { case: 'nothing else was asked for', meanwhile: undefined, at: '/quiz' },
+    { case: 'another screen was asked for meanwhile', meanwhile: '/results', at: '/results' },
+  ])('navigates a task later when $case', async ({ meanwhile, at }) => {
+    await router.navigateByUrl('/home');
+    const asked = navigation.navigateUrlNextTask('/quiz');
+    expect(location.path(), 'not in the task that asked').toBe('/home');
+    const other = meanwhile === undefined ? undefined : router.navigateByUrl(meanwhile);
+    await asked;
+    await other;
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(location.path(), 'where the app ends').toBe(at);
   });
 });
