@@ -3,7 +3,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import { Answer } from '@core/models/answer';
-import { getCardClass } from '@components/quiz-question/quiz-question.logic';
+import { AnswerCardState, getCardClass } from '@components/quiz-question/quiz-question.logic';
+
+const VERDICT_LABELS: Readonly<Record<AnswerCardState, string>> = {
+  '': '',
+  selected: '',
+  correct: 'Right answer:',
+  incorrect: 'Wrong answer:',
+};
 
 /** One answer choice; once the question is answered, the right choice also shows its explanation. */
 @Component({
@@ -24,33 +31,32 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
       (keydown.space)="press($event)"
     >
       <div class="card-content choice-body">
-        <!-- Both marks are made ahead and Submit only swaps them: a new name costs an icon a load and a render. -->
-        <ion-icon
-          class="mark"
-          [class.hidden]="marked()"
-          [name]="selected() ? 'radio-button-on' : 'radio-button-off'"
-          aria-hidden="true"
-        />
-        @if ((ahead() && answer().isCorrect === true) || selected() || marked()) {
+        <!-- Both marks are made ahead, one over the other, and Submit only swaps them: a new name costs an icon
+          a load and a render. -->
+        <span class="marks">
           <ion-icon
             class="mark"
-            [class.hidden]="!marked()"
-            [name]="answer().isCorrect === true ? 'checkmark-circle' : 'close-circle'"
+            [class.hidden]="marked()"
+            [name]="selected() ? 'radio-button-on' : 'radio-button-off'"
             aria-hidden="true"
           />
-        }
-        @if (cardClass() === 'correct') {
-          <span class="sr-only">Right answer:</span>
-        } @else if (cardClass() === 'incorrect') {
-          <span class="sr-only">Wrong answer:</span>
-        }
+          @if ((ahead() && answer().isCorrect === true) || selected() || marked()) {
+            <ion-icon
+              class="mark"
+              [class.hidden]="!marked()"
+              [name]="answer().isCorrect === true ? 'checkmark-circle' : 'close-circle'"
+              aria-hidden="true"
+            />
+          }
+        </span>
+        <span class="sr-only">{{ verdictLabel() }}</span>
         <span class="letter">{{ answer().letter }}</span>&ngsp;
         <div class="text" [innerHTML]="answer().text ?? ''"></div>
       </div>
     </div>
     <!-- Made ahead, hidden, as the verdict: Submit then only shows it. -->
     @if (answer().isCorrect === true && (ahead() || attempted())) {
-      <div class="card explanation" [class.shown]="attempted()">
+      <div class="card explanation ahead" [class.shown]="attempted()">
         <div class="card-content">
           <div class="explanation-text" [innerHTML]="answer().explanation ?? ''"></div>
         </div>
@@ -75,14 +81,17 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
       gap: 10px;
       color: var(--ion-text-color);
     }
-    .mark.hidden {
-      position: absolute;
-      visibility: hidden;
+    .marks {
+      flex: none;
+      display: grid;
     }
     .mark {
-      flex: none;
+      grid-area: 1 / 1;
       font-size: 22px;
       color: var(--ion-color-medium-shade);
+    }
+    .mark.hidden {
+      visibility: hidden;
     }
     .letter {
       flex: none;
@@ -131,12 +140,6 @@ import { getCardClass } from '@components/quiz-question/quiz-question.logic';
     .explanation {
       border: 2px solid var(--zarn-right);
     }
-    .explanation:not(.shown) {
-      position: absolute;
-      height: 0;
-      overflow: hidden;
-      visibility: hidden;
-    }
     .explanation .card-content {
       color: var(--ion-text-color);
     }
@@ -163,6 +166,8 @@ export class AnswerCardComponent {
   readonly cardClass = computed(() => getCardClass(this.answer(), this.attempted(), this.selected()));
   /** Whether the choice shows the verdict's mark (right or wrong) in place of its radio mark. */
   readonly marked = computed(() => this.cardClass() === 'correct' || this.cardClass() === 'incorrect');
+  /** What a screen reader says before the verdict's mark; empty until the question is answered. */
+  readonly verdictLabel = computed(() => VERDICT_LABELS[this.cardClass()]);
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle, radioButtonOff, radioButtonOn });

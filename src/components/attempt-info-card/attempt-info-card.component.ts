@@ -7,22 +7,20 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from
   styleUrls: ['../quiz-question/verdict-colors.scss', '../quiz-question/plain-card.scss'],
   template: `
     <div role="status" aria-live="polite" aria-atomic="true">
-      <!-- The card is made ahead, hidden, and only filled in on Submit, which then makes no card. -->
+      <!-- The card and its parts are made ahead, hidden, and Submit only fills in their text. -->
       @if (ahead() || attempted()) {
         <div
           #verdict
-          class="card result"
+          class="card result ahead"
           tabindex="-1"
           [class.shown]="attempted()"
           [class.correct]="correct()"
           [class.incorrect]="!correct()"
         >
           <div class="card-content result-body">
-            @if (attempted()) {
-              <span class="verdict">{{ correct() ? 'Correct' : 'Incorrect' }}</span>&ngsp;
-              <span class="bar" aria-hidden="true"></span>&ngsp;
-              <span class="right-letter">The correct answer is {{ correctLetter() }}</span>
-            }
+            <span class="verdict">{{ attempted() ? (correct() ? 'Correct' : 'Incorrect') : '' }}</span>&ngsp;
+            <span class="bar" aria-hidden="true"></span>&ngsp;
+            <span class="right-letter">{{ attempted() ? 'The correct answer is ' + correctLetter() : '' }}</span>
           </div>
         </div>
       }
@@ -31,13 +29,6 @@ import { ChangeDetectionStrategy, Component, ElementRef, input, viewChild } from
   styles: `
     :host {
       display: block;
-    }
-    /* Hidden by visibility, which the browser turns over cheaply, not by display, which it would lay out anew. */
-    .result:not(.shown) {
-      position: absolute;
-      height: 0;
-      overflow: hidden;
-      visibility: hidden;
     }
     .result:focus-visible {
       outline: 3px solid var(--ion-color-primary);
