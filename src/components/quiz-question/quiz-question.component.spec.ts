@@ -83,6 +83,11 @@ describe('QuizQuestionComponent', () => {
     button(fixture, text).click();
     fixture.detectChanges();
   };
+  /** Lets the verdict's frame be drawn and the task after it run. */
+  const painted = async (fixture: ComponentFixture<unknown>) => {
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+  };
   const verdict = (fixture: ComponentFixture<unknown>) =>
     clean(host(fixture).querySelector('[role="status"]')?.textContent);
   // The verdict's parts are made with the slide and shown on Submit: only what is displayed counts.
@@ -144,7 +149,7 @@ describe('QuizQuestionComponent', () => {
     ]),
   )(
     'submitting $case (verdict made ahead: $ahead) records it and shows the verdict, the letter and the explanation',
-    ({ ahead, pick, action, looks: expected, marks: expectedMarks, verdict: text }) => {
+    async ({ ahead, pick, action, looks: expected, marks: expectedMarks, verdict: text }) => {
       setUp({ quizType: 'Quick Quiz', questions });
       const fixture = make(questions[0], 0, questions.length, ahead);
       tapChoice(fixture, 'A');
@@ -160,7 +165,13 @@ describe('QuizQuestionComponent', () => {
       ).toHaveLength(ahead ? 2 : 0);
       expect(verdict(fixture), 'no verdict before Submit').toBe('');
       tap(fixture, 'Submit');
-      expect(dispatched).toEqual([
+      expect(looks(fixture)).toBe(expected);
+      expect(marks(fixture), 'the verdict marks in place of the radio marks').toBe(expectedMarks);
+      expect(verdict(fixture)).toBe(text);
+      expect(explanations(fixture)).toEqual(['Why B is right for 1']);
+      expect(buttons(fixture)).toEqual(['Next Question', 'Save Progress & Resume Later']);
+      await painted(fixture);
+      expect(dispatched, 'the answer recorded once its verdict is drawn').toEqual([
         QuizActions.attemptAnswer({
           id: expect.any(String) as string,
           userId: 'u1',
@@ -168,17 +179,43 @@ describe('QuizQuestionComponent', () => {
           ...action,
         }),
       ]);
-      expect(looks(fixture)).toBe(expected);
-      expect(marks(fixture), 'the verdict marks in place of the radio marks').toBe(expectedMarks);
-      expect(verdict(fixture)).toBe(text);
-      expect(explanations(fixture)).toEqual(['Why B is right for 1']);
-      expect(buttons(fixture)).toEqual(['Next Question', 'Save Progress & Resume Later']);
       // Once answered, other taps change nothing.
       tapChoice(fixture, 'D');
       expect(looks(fixture)).toBe(expected);
       tap(fixture, 'Next Question');
       expect(container.slideNext).toHaveBeenCalledTimes(1);
       expect(dispatched).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    { case: 'leaves the quiz open', attempts: 0, atSubmit: 0, leave: false },
+    // Its buttons and the save come from the store.
+    { case: 'completes the quiz', attempts: 2, atSubmit: 1, leave: false },
+    {
+      case: 'leaves the quiz open on a slide taken away before its verdict is drawn',
+      attempts: 0,
+      atSubmit: 0,
+      leave: true,
+    },
+  ])(
+    'an answer that $case reaches the store $atSubmit times at Submit and once in all',
+    async ({ attempts, atSubmit, leave }) => {
+      const answered = questions.slice(1, 1 + attempts).map((q) => attemptAt(q, 'A'));
+      setUp({ quizType: 'Quick Quiz', questions, questionAttempts: answered });
+      const fixture = make(questions[0]);
+      tapChoice(fixture, 'B');
+      tap(fixture, 'Submit');
+      expect(dispatched, 'the store told at Submit').toHaveLength(atSubmit);
+      if (leave) fixture.destroy();
+      else await painted(fixture);
+      expect(dispatched, 'the answer recorded, once').toEqual([
+        expect.objectContaining({
+          type: QuizActions.attemptAnswer.type,
+          questionId: 'P-1',
+          answerId: 'q1-B',
+        }),
+      ]);
     },
   );
 

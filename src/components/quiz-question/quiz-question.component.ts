@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -16,7 +17,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { Store } from '@ngrx/store';
+import { Action, Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { home, pause } from 'ionicons/icons';
 import { take } from 'rxjs';
@@ -179,6 +180,8 @@ export class QuizQuestionComponent implements OnInit {
   readonly saveQuizClick = output<void>();
 
   readonly attempted = signal(false);
+  /** An answer submitted here that the store has not heard of yet. */
+  private unrecorded?: Action;
   readonly selectedAnswer = signal<Answer | undefined>(undefined);
 
   readonly quizType = this.store.selectSignal(selectQuizType);
@@ -228,6 +231,8 @@ export class QuizQuestionComponent implements OnInit {
 
   constructor() {
     addIcons({ pause, home });
+    // A slide taken away before its verdict was painted still records its answer.
+    inject(DestroyRef).onDestroy(() => this.record());
   }
 
   ngOnInit(): void {
@@ -268,25 +273,39 @@ export class QuizQuestionComponent implements OnInit {
       return;
     const userId = this.currentUserId();
     if (userId === undefined || userId === '') return;
-    this.store.dispatch(
-      QuizActions.attemptAnswer({
-        id: randomId(),
-        userId,
-        questionId,
-        answerId: selected.answerId,
-        correct: selectedAnswerIsCorrect(this.question(), selected),
-      }),
-    );
+    const attempt = QuizActions.attemptAnswer({
+      id: randomId(),
+      userId,
+      questionId,
+      answerId: selected.answerId,
+      correct: selectedAnswerIsCorrect(this.question(), selected),
+    });
     this.attempted.set(true);
     this.picks?.delete(this.question());
+    // The answer that completes the quiz changes this slide's buttons and starts the save, both from the store.
+    // Any other changes only this slide, drawn from its own state: the store, and with it the header and the
+    // navigator, hear of it once the verdict is painted, so that their redrawing does not hold the verdict back.
+    const { questions, questionAttempts } = this.quiz();
+    if (questionAttempts.length + 1 >= questions.length) this.store.dispatch(attempt);
+    else this.unrecorded = attempt;
     // Once the verdict is painted: moving the focus forces a style and layout pass that would hold the paint back.
     afterNextRender(
       () => {
         const verdict = this.verdict();
-        setTimeout(() => verdict.focus());
+        setTimeout(() => {
+          this.record();
+          verdict.focus();
+        });
       },
       { injector: this.injector },
     );
+  }
+
+  /** Hands the store the answer it has not heard of yet, if any. */
+  private record(): void {
+    const attempt = this.unrecorded;
+    this.unrecorded = undefined;
+    if (attempt !== undefined) this.store.dispatch(attempt);
   }
 
   /** Arrow keys move the pick (and the focus) through the choices, as in any radio group. */
