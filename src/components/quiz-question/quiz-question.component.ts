@@ -31,6 +31,7 @@ import { todayDateTexts } from '@core/dates/day-text';
 import { NavigationService } from '@core/services/navigation.service';
 import { Sheets } from '@core/ui/sheets';
 import { QuizActions, saveQuizOf } from '@store/quiz/quiz.actions';
+import { answersComplete } from '@store/quiz/quiz.reducer';
 import { randomId } from '@store/quiz/random-id';
 import {
   selectQuestionAttempts,
@@ -286,7 +287,7 @@ export class QuizQuestionComponent implements OnInit {
     // Any other changes only this slide, drawn from its own state: the store, and with it the header and the
     // navigator, hear of it once the verdict is painted, so that their redrawing does not hold the verdict back.
     const { questions, questionAttempts } = this.quiz();
-    if (questionAttempts.length + 1 >= questions.length) this.store.dispatch(attempt);
+    if (answersComplete(questionAttempts.length + 1, questions.length)) this.store.dispatch(attempt);
     else this.unrecorded = attempt;
     // Once the verdict is painted: moving the focus forces a style and layout pass that would hold the paint back.
     afterNextRender(

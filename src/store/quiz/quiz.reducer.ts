@@ -51,6 +51,10 @@ const emptied = (state: QuizState): QuizState => ({ ...initialQuizState, mark: s
 
 const askedForAnotherQuiz = (state: QuizState, mark: number) => mark !== state.mark;
 
+/** A quiz is complete once it holds an answer for each of its questions. */
+export const answersComplete = (answerCount: number, questionCount: number): boolean =>
+  answerCount === questionCount;
+
 /**
  * A quiz made from a daily question (a retake, its incorrect answers) is an ordinary quiz: only the
  * day's own quiz answers the daily question, once.
@@ -68,7 +72,7 @@ export const quizReducer = createReducer(
     return {
       ...state,
       questionAttempts,
-      completed: questionAttempts.length === state.questions.length,
+      completed: answersComplete(questionAttempts.length, state.questions.length),
       saved: false,
     };
   }),
