@@ -34,3 +34,19 @@ class NoIntersections {
   }
 }
 globalThis.IntersectionObserver ??= NoIntersections as unknown as typeof IntersectionObserver;
+
+// The toolkit moves an open sheet out of its component to the page's body, and may do so after the test that
+// opened it has ended. Sheets left open trap focus among each other, which can recurse until the stack
+// overflows: each test's sheets and dialogs are let go of at its end and removed when the toolkit puts one back.
+const overlays = 'ion-modal,ion-popover,ion-alert,ion-action-sheet,ion-loading,ion-toast';
+const endedOverlays = new WeakSet<Element>();
+new MutationObserver((records) => {
+  for (const record of records)
+    for (const node of record.addedNodes) if (node instanceof Element && endedOverlays.has(node)) node.remove();
+}).observe(document.documentElement, { childList: true, subtree: true });
+afterEach(() => {
+  for (const overlay of document.querySelectorAll(overlays)) {
+    endedOverlays.add(overlay);
+    overlay.classList.add('ion-disable-focus-trap');
+  }
+});
