@@ -28,11 +28,11 @@ async function answer(page: Page, question: QuestionJson, next = true): Promise<
   const letters = question.answers.map((a) => a.letter).sort();
   await activeSlide(page).locator('zarn-answer-card [role="radio"]').nth(0).click();
   await activeSlide(page)
-    .locator('ion-button', { hasText: /^\s*Submit/ })
+    .locator('button.button', { hasText: /^\s*Submit/ })
     .click();
   await expect(activeSlide(page).locator('[role="status"]')).toContainText('The correct answer is');
   expect(letters.length).toBeGreaterThan(1);
-  if (next) await activeSlide(page).locator('ion-button', { hasText: 'Next Question' }).click();
+  if (next) await activeSlide(page).locator('button.button', { hasText: 'Next Question' }).click();
 }
 
 /** Every save request the page sends, with its body. */
@@ -95,9 +95,9 @@ test('a retaken daily question is a quick quiz with the ordinary buttons, and it
   await expect(header(page).locator('.quiz-type')).toHaveText('Quick Quiz');
   // Located by text: after the two sheets close at once the toolkit leaves the screen aria-hidden.
   await expect(
-    activeSlide(page).locator('ion-button', { hasText: 'Save Progress & Resume Later' }),
+    activeSlide(page).locator('button.button', { hasText: 'Save Progress & Resume Later' }),
   ).toBeVisible();
-  await expect(activeSlide(page).locator('ion-button', { hasText: 'Submit Answer - ' })).toHaveCount(0);
+  await expect(activeSlide(page).locator('button.button', { hasText: 'Submit Answer - ' })).toHaveCount(0);
   const saved = page.waitForResponse((response) => isSave(response.request()));
   await answer(page, question!, false);
   const reply = await saved;

@@ -64,9 +64,9 @@ describe('QuizQuestionComponent', () => {
   const host = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTMLElement;
   const clean = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
   const buttons = (fixture: ComponentFixture<unknown>) =>
-    Array.from(host(fixture).querySelectorAll('.buttons ion-button'), (b) => clean(b.textContent));
+    Array.from(host(fixture).querySelectorAll('.buttons .button'), (b) => clean(b.textContent));
   const button = (fixture: ComponentFixture<unknown>, text: string) =>
-    Array.from(host(fixture).querySelectorAll<HTMLElement>('.buttons ion-button')).find((b) =>
+    Array.from(host(fixture).querySelectorAll<HTMLElement>('.buttons .button')).find((b) =>
       clean(b.textContent).startsWith(text),
     )!;
   const cards = (fixture: ComponentFixture<unknown>) =>
@@ -448,7 +448,7 @@ describe('QuizQuestionComponent', () => {
     const fixture = make(questions[0]);
     const saving = button(fixture, 'Saving Progress');
     expect(saving, 'the saving face of the button').toBeDefined();
-    expect((saving as HTMLIonButtonElement).disabled, 'no tap while saving').toBe(true);
+    expect((saving as HTMLButtonElement).disabled, 'no tap while saving').toBe(true);
   });
 
   it('shows backend HTML without its scripts, handlers or javascript: links', () => {

@@ -14,7 +14,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Action, Store } from '@ngrx/store';
@@ -67,14 +66,7 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
 @Component({
   selector: 'zarn-quiz-question',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    QuestionInfoCardComponent,
-    AttemptInfoCardComponent,
-    AnswerCardComponent,
-    IonButton,
-    IonIcon,
-    IonSpinner,
-  ],
+  imports: [QuestionInfoCardComponent, AttemptInfoCardComponent, AnswerCardComponent, IonIcon, IonSpinner],
   template: `
     <zarn-question-info-card [title]="title()" [question]="question()" [index]="index()" />
     <zarn-attempt-info-card
@@ -100,49 +92,54 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
       @for (button of controls() ? buttons() : []; track buttonSlot(button)) {
         @switch (button) {
           @case ('save-results') {
-            <ion-button expand="block" color="danger" (click)="saveResults()">Save Results</ion-button>
+            <button type="button" class="button solid danger" (click)="saveResults()">Save Results</button>
           }
           @case ('see-results') {
-            <ion-button expand="block" (click)="seeResults()">See Results</ion-button>
+            <button type="button" class="button solid" (click)="seeResults()">See Results</button>
           }
           @case ('save-progress') {
             @if (saving()) {
-              <ion-button expand="block" fill="clear" class="link" disabled>
-                <ion-spinner slot="start" name="crescent" aria-hidden="true" />
+              <button type="button" class="button clear" disabled>
+                <ion-spinner name="crescent" aria-hidden="true" />
                 Saving Progress…
-              </ion-button>
+              </button>
             } @else {
-              <ion-button expand="block" fill="clear" class="link" (click)="save()">
-                <ion-icon slot="start" name="pause" aria-hidden="true" />
+              <button type="button" class="button clear" (click)="save()">
+                <ion-icon name="pause" aria-hidden="true" />
                 Save Progress &amp; Resume Later
-              </ion-button>
+              </button>
             }
           }
           @case ('daily-submit') {
-            <ion-button expand="block" (click)="submitAnswer()"
-              >Submit Answer - {{ todayShort() }}</ion-button
-            >
+            <button type="button" class="button solid" (click)="submitAnswer()">
+              Submit Answer - {{ todayShort() }}
+            </button>
           }
           @case ('daily-results') {
-            <ion-button expand="block" fill="outline" (click)="openDailyQuestionsModal()">
+            <button type="button" class="button outline" (click)="openDailyQuestionsModal()">
               View My Daily Question Results
-            </ion-button>
+            </button>
           }
           @case ('return-home') {
-            <ion-button expand="block" fill="clear" (click)="returnHome()">
-              <ion-icon slot="start" name="home" aria-hidden="true" />
+            <button type="button" class="button clear" (click)="returnHome()">
+              <ion-icon name="home" aria-hidden="true" />
               Return Home
-            </ion-button>
+            </button>
           }
           @default {
-            <ion-button expand="block" (click)="button === 'submit' ? submitAnswer() : nextQuestion()">{{
-              button === 'submit' ? 'Submit' : 'Next Question'
-            }}</ion-button>
+            <button
+              type="button"
+              class="button solid"
+              (click)="button === 'submit' ? submitAnswer() : nextQuestion()"
+            >
+              {{ button === 'submit' ? 'Submit' : 'Next Question' }}
+            </button>
           }
         }
       }
     </div>
   `,
+  styleUrls: ['./plain-button.scss'],
   styles: `
     :host {
       display: block;
@@ -153,9 +150,6 @@ const ARROW_STEPS: Readonly<Record<string, number>> = {
       display: flex;
       flex-direction: column;
       gap: 4px;
-    }
-    .link {
-      --color: var(--ion-color-primary);
     }
   `,
 })

@@ -162,7 +162,7 @@ describe('QuizPage', () => {
     return [
       ['stem', '.stem'],
       [choices === 4 ? 'choices' : `choices ${choices}`, '.choice'],
-      ['buttons', '.buttons ion-button'],
+      ['buttons', '.buttons .button'],
       ['verdict', '[role="status"] .result'],
     ]
       .filter(([, selector]) => slide?.querySelector(selector))
