@@ -2,10 +2,16 @@ import { distinctUntilChanged, interval, map, Observable, startWith } from 'rxjs
 
 /**
  * The calendar day of `now` as "YYYY-MM-DD", in the device's own time zone unless `timeZone` names
- * another. Built from the "en-GB" form (DD/MM/YYYY) so that the day is the one the user sees on the
- * device, never the UTC day of the instant.
+ * another: the day the user sees on the device, never the UTC day of the instant. The device's own
+ * day comes from the date's local fields, which follow a change of the device's zone as a formatter
+ * would, without making one on every call (a quiz reads it for each question).
  */
 export function todayDateText(now: Date = new Date(), timeZone?: string): string {
+  if (timeZone === undefined) {
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  }
+  // The "en-GB" form (DD/MM/YYYY) read by parts, so the order of a locale never mixes the fields up.
   const parts = new Intl.DateTimeFormat('en-GB', {
     day: '2-digit',
     month: '2-digit',
