@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { list } from 'ionicons/icons';
@@ -10,22 +9,21 @@ import { Question } from '@core/models/question';
 @Component({
   selector: 'zarn-question-info-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrls: ['../quiz-question/plain-card.scss'],
-  imports: [IonButton, IonIcon],
+  styleUrls: ['../quiz-question/plain-card.scss', '../quiz-question/plain-button.scss'],
+  imports: [IonIcon],
   template: `
     <div class="card">
       <div class="title-line">
         <h2 class="title" tabindex="-1" data-slide-focus>{{ title() }}</h2>
         @if (showNavigator()) {
-          <ion-button
-            class="open-navigator"
-            fill="clear"
-            size="small"
+          <button
+            type="button"
+            class="button clear icon-only open-navigator"
             aria-label="Jump to a question"
             (click)="openNavigator()"
           >
-            <ion-icon slot="icon-only" name="list" aria-hidden="true" />
-          </ion-button>
+            <ion-icon name="list" aria-hidden="true" />
+          </button>
         }
       </div>
       <div class="card-content">
@@ -62,7 +60,6 @@ import { Question } from '@core/models/question';
     }
     .open-navigator {
       margin: 0;
-      --color: var(--ion-color-primary);
     }
     .stem {
       color: var(--ion-text-color);
