@@ -42,7 +42,8 @@ const overlays = 'ion-modal,ion-popover,ion-alert,ion-action-sheet,ion-loading,i
 const endedOverlays = new WeakSet<Element>();
 new MutationObserver((records) => {
   for (const record of records)
-    for (const node of record.addedNodes) if (node instanceof Element && endedOverlays.has(node)) node.remove();
+    for (const node of record.addedNodes)
+      if (node instanceof Element && endedOverlays.has(node)) node.remove();
 }).observe(document.documentElement, { childList: true, subtree: true });
 afterEach(() => {
   for (const overlay of document.querySelectorAll(overlays)) {
@@ -50,3 +51,8 @@ afterEach(() => {
     overlay.classList.add('ion-disable-focus-trap');
   }
 });
+
+// The toolkit's app element loads its document-wide handlers in idle time after it renders; the loads can
+// land after the file's test DOM is torn down, which fails the run. No test needs those handlers, so the app
+// element stays a plain element.
+if (!customElements.get('ion-app')) customElements.define('ion-app', class extends HTMLElement {});

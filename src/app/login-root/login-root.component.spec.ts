@@ -1,9 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideMockStore } from '@ngrx/store/testing';
 import { selectAnySaveHeld } from '@store/save-outbox/save-outbox.selectors';
 import { selectUserId, selectUserLoading } from '@store/user/user.selectors';
-import { LoginPage } from '../login/login.page';
 import { LoginRootComponent } from './login-root.component';
 
 describe('LoginRootComponent', () => {
@@ -26,10 +24,6 @@ describe('LoginRootComponent', () => {
           ],
         }),
       ],
-    });
-    // The toolkit's app element starts its document-wide handlers, which would outlive the test.
-    TestBed.overrideComponent(LoginRootComponent, {
-      set: { imports: [LoginPage], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
     const fixture = TestBed.createComponent(LoginRootComponent);
     fixture.detectChanges();
