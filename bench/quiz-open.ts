@@ -92,6 +92,16 @@ const VERDICT_PAINTED = `(() => {
   return (${PAINTED_WHEN_SHOWN})(slide, verdict).then((paintedAt) => paintedAt - releasedAt);
 })()`;
 
+/**
+ * Starts the watch `script` (an expression whose value is a promise) and returns once it runs in the page: a
+ * page.evaluate left pending may run after the input sent next, and miss it. The function returned waits for its
+ * result.
+ */
+async function watchInPage<T>(page: Page, script: string): Promise<() => Promise<T>> {
+  await page.evaluate(`window.__quizBenchWatch = (${script}); window.__quizBenchWatch.catch(() => {}); 0`);
+  return () => page.evaluate<T>('window.__quizBenchWatch');
+}
+
 /** N copies of the backend's first question under distinct identifiers. */
 function questionsOf(template: Record<string, unknown>, size: number): unknown[] {
   const answersOf = template['answers'] as Record<string, unknown>[];
@@ -125,10 +135,9 @@ async function cdpFor(page: Page) {
 async function openOnce(page: Page, session: Cdp, size: number): Promise<Sample> {
   await page.evaluate('window.__quizBenchMarks = {}');
   const scriptBefore = await scriptSeconds(session);
-  const painted = page.evaluate<number>(FIRST_SLIDE_PAINTED);
-  painted.catch(() => undefined);
+  const painted = await watchInPage<number>(page, FIRST_SLIDE_PAINTED);
   await startQuickQuiz(page);
-  const paintedAt = await painted;
+  const paintedAt = await painted();
   const scriptAfter = await scriptSeconds(session);
   const loadedAt = await page.evaluate<number | undefined>(
     "window.__quizBenchMarks['[Quiz] New Quiz Loaded Success']",
@@ -175,12 +184,11 @@ async function submitOnce(page: Page, session: Cdp): Promise<number> {
   await page.waitForTimeout(300);
   await session.send('Emulation.setCPUThrottlingRate', { rate: VERDICT_CPU_SLOWDOWN });
   try {
-    const painted = page.evaluate<number>(VERDICT_PAINTED);
-    painted.catch(() => undefined);
+    const painted = await watchInPage<number>(page, VERDICT_PAINTED);
     await page.mouse.down();
     await page.waitForTimeout(TAP_HOLD_MS);
     await page.mouse.up();
-    return await painted;
+    return await painted();
   } finally {
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.locator('zarn-quiz-header').getByRole('button', { name: 'Back' }).click();
@@ -209,10 +217,9 @@ async function firstOpenLongTasks(browser: Browser): Promise<number[]> {
     await page.waitForTimeout(HOME_SETTLE_MS);
     await page.evaluate(WATCH_LONG_TASKS);
     await session.send('Emulation.setCPUThrottlingRate', { rate: VERDICT_CPU_SLOWDOWN });
-    const painted = page.evaluate<number>(FIRST_SLIDE_PAINTED);
-    painted.catch(() => undefined);
+    const painted = await watchInPage<number>(page, FIRST_SLIDE_PAINTED);
     await startQuickQuiz(page);
-    await painted;
+    await painted();
     await page.waitForTimeout(FILL_IN_MS);
     return await page.evaluate<number[]>('window.__quizBenchLongTasks');
   } finally {
